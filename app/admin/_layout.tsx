@@ -1,0 +1,22 @@
+import { Redirect } from 'expo-router';
+import Tabs from 'expo-router/js-tabs';
+
+import { screenLayout } from '@/shell/RouteErrorBoundary';
+import { useAreaRedirect } from '@/shell/useAreaRedirect';
+import { tabBar } from '@/shell/headers';
+
+// The admin tabs carry labels only.
+const noGlyph = { tabBarIcon: () => null, tabBarIconStyle: { display: 'none' as const } };
+
+export default function AdminLayout() {
+  const redirect = useAreaRedirect('admin');
+  if (redirect) return <Redirect href={redirect} />;
+  return (
+    <Tabs screenOptions={{ ...tabBar, ...noGlyph }} screenLayout={screenLayout}>
+      <Tabs.Screen name="index" options={{ title: 'Dashboard' }} />
+      <Tabs.Screen name="orders" options={{ title: 'Orders' }} />
+      <Tabs.Screen name="products" options={{ title: 'Products' }} />
+      <Tabs.Screen name="more" options={{ title: 'More' }} />
+    </Tabs>
+  );
+}

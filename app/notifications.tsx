@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export default function Notifications() {
+  return <Placeholder title="Notifications" />;
+}

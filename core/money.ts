@@ -1,0 +1,24 @@
+/** Indian digit grouping: the last three digits, then pairs ("12,34,567"). */
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const tail = digits.slice(-3);
+  return `${head.replace(/\B(?=(\d{2})+(?!\d))/g, ',')},${tail}`;
+}
+
+/**
+ * Rupees as the shop shows them: whole rupees, halves rounded up toward +∞
+ * (so −2.5 shows −2, which Intl's half-expand rounding would make −3).
+ */
+export function formatINR(amount: number): string {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '₹—';
+  const whole = Math.floor(amount + 0.5);
+  const sign = whole < 0 ? '-' : '';
+  return `₹${sign}${groupIndian(String(Math.abs(whole)))}`;
+}
+
+/** The sale price when it is a real discount, else the list price. */
+export function effectivePrice(price: number, discountPrice?: number | null): number {
+  if (typeof discountPrice === 'number' && discountPrice > 0 && discountPrice < price) return discountPrice;
+  return price;
+}

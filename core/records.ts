@@ -1,0 +1,88 @@
+/**
+ * The records the server sends to many screens. Optional fields may be absent
+ * or null; fields not listed here are ignored.
+ */
+
+export interface ProductImage {
+  url: string;
+}
+
+export interface Product {
+  id: string;
+  slug: string;
+  name: string;
+  description?: string | null;
+  price: number;
+  discountPrice?: number | null;
+  stock: number;
+  images?: ProductImage[] | null;
+}
+
+export interface Category {
+  id: string;
+  name: string;
+  slug: string;
+}
+
+export interface Banner {
+  id: string;
+  imageUrl: string;
+  linkUrl?: string | null;
+}
+
+export interface CartItem {
+  id: string;
+  productId: string;
+  qty: number;
+  product: Pick<Product, 'name' | 'price' | 'discountPrice' | 'images'>;
+}
+
+export interface CartContents {
+  items: CartItem[];
+  subtotal: number;
+  deliveryFee?: number | null;
+}
+
+export interface OrderItem {
+  id?: string | null;
+  productId: string;
+  name: string;
+  qty: number;
+  unitPrice: number;
+}
+
+export interface Order {
+  id: string;
+  orderNumber: string;
+  status: string;
+  placedAt: string;
+  total: number;
+  subtotal?: number | null;
+  deliveryFee?: number | null;
+  discount?: number | null;
+  paymentMethod: string;
+  paymentStatus?: string | null;
+  customer?: { name?: string | null; phone?: string | null } | null;
+  rider?: { name?: string | null } | null;
+  items?: OrderItem[] | null;
+}
+
+export interface Address {
+  id: string;
+  line1: string;
+  city: string;
+  pincode: string;
+  phone?: string | null;
+  isDefault: boolean;
+}
+
+/** The first picture of a record with `images`, if it has one. */
+export function firstImageUrl(images: ProductImage[] | null | undefined): string | undefined {
+  const first = Array.isArray(images) ? images[0] : undefined;
+  return first && typeof first.url === 'string' ? first.url : undefined;
+}
+
+/** How many lines a (list) order carries; a missing list counts as none. */
+export function itemCount(order: Pick<Order, 'items'>): number {
+  return Array.isArray(order.items) ? order.items.length : 0;
+}

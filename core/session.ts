@@ -1,0 +1,34 @@
+import { secureStorage } from './secureStorage';
+import type { User } from './user';
+
+export const TOKEN_KEY = 'tv_session';
+export const USER_KEY = 'tv_user';
+
+export async function getToken(): Promise<string | null> {
+  return secureStorage.getItem(TOKEN_KEY);
+}
+
+export async function setToken(token: string): Promise<void> {
+  await secureStorage.setItem(TOKEN_KEY, token);
+}
+
+export async function getUser(): Promise<User | null> {
+  const text = await secureStorage.getItem(USER_KEY);
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as User) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function setUser(user: User): Promise<void> {
+  await secureStorage.setItem(USER_KEY, JSON.stringify(user));
+}
+
+/** The token goes first, so a half-finished clear never leaves a usable session behind. */
+export async function clearSession(): Promise<void> {
+  await secureStorage.deleteItem(TOKEN_KEY);
+  await secureStorage.deleteItem(USER_KEY);
+}

@@ -1,0 +1,1 @@
+// platform fakes go here
