@@ -12,4 +12,9 @@ module.exports = defineConfig([
     files: ['app/**', 'core/**', 'shell/**', 'data/**', 'components/**'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // jest.mock factories load their fakes with require().
+    files: ['tests/setup/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

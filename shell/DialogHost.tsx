@@ -19,7 +19,7 @@ export function DialogHost() {
   const firstButton = useRef<View>(null);
 
   useEffect(() => {
-    if (!dialog || Platform.OS !== 'web') return;
+    if (!dialog || Platform.OS !== 'web' || typeof window.addEventListener !== 'function') return;
     (firstButton.current as unknown as HTMLElement | null)?.focus?.();
     // Escape answers like the cancel button, or closes a one-button alert; it never picks an action.
     const dismiss =
@@ -38,6 +38,7 @@ export function DialogHost() {
   return (
     <View style={styles.backdrop} testID="dialog">
       <View
+        testID="dialog-card"
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}

@@ -47,12 +47,12 @@ export function forgetUserData(client: QueryClient): void {
   }, 0);
 }
 
-let wired = false;
-
-/** Refetch on return to the foreground and when the network comes back (TanStack's React Native recipe). */
+/**
+ * Refetch on return to the foreground and when the network comes back, as
+ * TanStack's React Native guide wires it. Browsers have both events already.
+ */
 export function wireAppLifecycle(): () => void {
-  if (Platform.OS === 'web' || wired) return () => {};
-  wired = true;
+  if (Platform.OS === 'web') return () => {};
   onlineManager.setEventListener((setOnline) => {
     const subscription = Network.addNetworkStateListener((state) => setOnline(!!state.isConnected));
     return () => subscription.remove();
@@ -60,10 +60,7 @@ export function wireAppLifecycle(): () => void {
   const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
     focusManager.setFocused(status === 'active');
   });
-  return () => {
-    subscription.remove();
-    wired = false;
-  };
+  return () => subscription.remove();
 }
 
 /**

@@ -1,1 +1,35 @@
-// platform fakes go here
+// One small fake per platform service that cannot run here, written from what
+// the app relies on. Each test starts from a clean device.
+import { recordAlerts } from '../fakes/alerts';
+import { resetAppState } from '../fakes/appState';
+import { resetCamera } from '../fakes/imagePicker';
+import { resetLocation } from '../fakes/location';
+import { resetNetwork } from '../fakes/network';
+import { resetPush } from '../fakes/notifications';
+import { resetSheet } from '../fakes/razorpay';
+import { resetSecureStore } from '../fakes/secureStore';
+import { resetUpdates } from '../fakes/updates';
+
+jest.mock('expo-secure-store', () => require('../fakes/secureStore'));
+jest.mock('expo-updates', () => require('../fakes/updates'));
+jest.mock('expo-notifications', () => require('../fakes/notifications'));
+jest.mock('expo-location', () => require('../fakes/location'));
+jest.mock('expo-image-picker', () => require('../fakes/imagePicker'));
+jest.mock('react-native-razorpay', () => require('../fakes/razorpay'));
+jest.mock('expo-network', () => require('../fakes/network'));
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('../fakes/appState').appState,
+}));
+
+beforeEach(() => {
+  resetSecureStore();
+  resetUpdates();
+  resetPush();
+  resetLocation();
+  resetCamera();
+  resetSheet();
+  resetAppState();
+  resetNetwork();
+  recordAlerts();
+});

@@ -1,0 +1,67 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+
+export interface ReceivedEvent {
+  socketId: string;
+  event: string;
+  args: unknown[];
+}
+
+export interface RealtimeServer {
+  io: Server;
+  /** Every connection's handshake token, in order. */
+  handshakes: unknown[];
+  /** Every event the app sent, in order. */
+  events: ReceivedEvent[];
+  sockets(): Socket[];
+  eventsNamed(event: string): ReceivedEvent[];
+  /** Waits until `predicate` holds, polling the recorded state. */
+  until(predicate: () => boolean, timeoutMs?: number): Promise<void>;
+  /** Cuts every client's transport, as a network drop would; clients reconnect on their own. */
+  dropClients(): void;
+  close(): Promise<void>;
+}
+
+function portOf(origin: string): number {
+  return Number(/:(\d+)$/.exec(origin)?.[1]);
+}
+
+/** A Socket.IO peer on loopback where the app's channel connects (`EXPO_PUBLIC_REALTIME_ORIGIN`). */
+export async function startRealtimeServer(
+  port = portOf(process.env.EXPO_PUBLIC_REALTIME_ORIGIN ?? ''),
+): Promise<RealtimeServer> {
+  const httpServer = http.createServer();
+  const io = new Server(httpServer, { path: '/socket.io' });
+  const handshakes: unknown[] = [];
+  const events: ReceivedEvent[] = [];
+
+  io.on('connection', (socket) => {
+    handshakes.push((socket.handshake.auth as { token?: unknown }).token);
+    socket.onAny((event: string, ...args: unknown[]) => events.push({ socketId: socket.id, event, args }));
+  });
+  await new Promise<void>((resolve) => httpServer.listen(port, '127.0.0.1', resolve));
+  void (httpServer.address() as AddressInfo);
+
+  return {
+    io,
+    handshakes,
+    events,
+    sockets: () => [...io.sockets.sockets.values()],
+    eventsNamed: (event) => events.filter((received) => received.event === event),
+    async until(predicate, timeoutMs = 4000) {
+      const started = Date.now();
+      while (!predicate()) {
+        if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting on the realtime server');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+    dropClients() {
+      for (const socket of io.sockets.sockets.values()) socket.conn.close();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        io.close(() => resolve());
+      }),
+  };
+}

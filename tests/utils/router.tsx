@@ -1,0 +1,21 @@
+import { ExpoRoot } from 'expo-router';
+import { store, storeRef } from 'expo-router/build/global-state/store';
+import { getMockContext } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+
+/**
+ * The whole app, from its real route tree, opened at `url`. Unlike
+ * expo-router's renderRouter this keeps real timers, so the cache, the API
+ * client and the real-time channel run as they do on a phone.
+ */
+export function renderApp(url: string) {
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  // The router resolves ambiguous addresses against where it was last; a new
+  // app starts from nowhere.
+  storeRef.current.routeInfo = undefined;
+  const result = render(<ExpoRoot context={getMockContext('./app')} location={url} />);
+  return Object.assign(result, {
+    pathname: () => store.getRouteInfo().pathname,
+    segments: () => store.getRouteInfo().segments,
+  });
+}
