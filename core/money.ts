@@ -22,3 +22,11 @@ export function effectivePrice(price: number, discountPrice?: number | null): nu
   if (typeof discountPrice === 'number' && discountPrice > 0 && discountPrice < price) return discountPrice;
   return price;
 }
+
+/** The minus sign of signed amounts (U+2212), not a hyphen. */
+export const MINUS = '−';
+
+/** A signed amount: the sign, a blank, then the absolute value in rupees ("+ ₹50", "− ₹1,200"). */
+export function signedAmount(sign: '+' | typeof MINUS, amount: number): string {
+  return `${sign} ${formatINR(Math.abs(amount))}`;
+}

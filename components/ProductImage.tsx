@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { mediaUrl } from '@/core/media';
+import { colors } from '@/shell/theme';
+
+/**
+ * A square-or-framed picture from a media path, filled and cropped. Without a
+ * picture the frame stays grey, with `placeholder` text when one is given.
+ */
+export function ProductImage({
+  path,
+  label,
+  placeholder,
+  style,
+}: {
+  path: string | null | undefined;
+  /** What the picture shows, for screen readers. */
+  label: string;
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const uri = mediaUrl(path);
+  return (
+    <View style={[styles.frame, style]}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible
+          accessibilityLabel={label}
+          transition={120}
+        />
+      ) : placeholder ? (
+        <Text style={styles.placeholder}>{placeholder}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: colors.greyFill,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: { color: colors.textFaint, fontSize: 13 },
+});
