@@ -1,0 +1,71 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { authenticate } from './auth';
+import type { Shop } from './context';
+import { installErrorHandling, ok } from './http';
+import type { RequestLog } from './requestLog';
+import { accountRoutes } from './routes/account';
+import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
+import { cartRoutes } from './routes/cart';
+import { catalogRoutes } from './routes/catalog';
+import { feedbackRoutes } from './routes/feedback';
+import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
+import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
+import { pushRoutes } from './routes/push';
+import { riderRoutes } from './routes/rider';
+import { staffRoutes } from './routes/staff';
+import { supportRoutes } from './routes/support';
+import { wishlistRoutes } from './routes/wishlist';
+
+export async function buildApp(shop: Shop, requestLog: RequestLog): Promise<FastifyInstance> {
+  const { config } = shop;
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
+
+  await app.register(cors, {
+    origin: config.corsOrigins === '*' ? '*' : config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } });
+
+  installErrorHandling(app, config.uploadLimitBytes);
+  requestLog.install(app);
+
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config.ignoreSession) {
+      request.user = null;
+      return;
+    }
+    authenticate(shop.db, request);
+  });
+
+  app.get('/', async () => ok({ name: 'Tulvi sandbox shop server', api: '/api', realtime: '/socket.io' }));
+  app.get('/api/health', async () => ok({ status: 'ok' }));
+
+  for (const routes of [
+    authRoutes,
+    catalogRoutes,
+    wishlistRoutes,
+    cartRoutes,
+    orderRoutes,
+    paymentRoutes,
+    riderRoutes,
+    accountRoutes,
+    notificationRoutes,
+    feedbackRoutes,
+    supportRoutes,
+    pushRoutes,
+    staffRoutes,
+    adminRoutes,
+    mediaRoutes,
+  ]) {
+    routes(app, shop);
+  }
+  return app;
+}

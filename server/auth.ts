@@ -1,0 +1,133 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db/database';
+import { forbidden, unauthorized } from './errors';
+import { addMs, DAY, nowIso } from './time';
+
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 32;
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64, so the cost can be raised later without breaking old hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+// Checked when the email is unknown, so a refusal takes as long whether or not the account exists.
+let decoyHash: Promise<string> | null = null;
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  return decoyHash;
+}
+
+export interface SessionUser {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  role: string;
+}
+
+export interface AuthedUser extends SessionUser {
+  tokenHash: string;
+}
+
+function tokenHash(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+/** The token is handed out once; only its hash is kept. */
+export function createSession(db: Db, userId: string, days: number): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const now = new Date();
+  db.run(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    tokenHash(token),
+    userId,
+    now.toISOString(),
+    addMs(now, days * DAY).toISOString(),
+  );
+  return token;
+}
+
+export function userForToken(db: Db, token: string): AuthedUser | null {
+  if (!token || token.length > 200) return null;
+  const hash = tokenHash(token);
+  const row = db.one<SessionUser & { expires_at: string; revoked_at: string | null }>(
+    `SELECT u.id, u.name, u.email, u.phone, u.role, s.expires_at, s.revoked_at
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = ?`,
+    hash,
+  );
+  if (!row || row.revoked_at || row.expires_at <= nowIso()) return null;
+  return { id: row.id, name: row.name, email: row.email, phone: row.phone, role: row.role, tokenHash: hash };
+}
+
+export function revokeSession(db: Db, hash: string): void {
+  db.run('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL', nowIso(), hash);
+}
+
+/** Ends every other session of the user, e.g. after a password change. Returns the revoked hashes. */
+export function revokeOtherSessions(db: Db, userId: string, keepHash: string): string[] {
+  const hashes = db
+    .all<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL', userId, keepHash)
+    .map((row) => row.token_hash);
+  db.run('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL', nowIso(), userId, keepHash);
+  return hashes;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Sign-in and registration ignore whatever token the device still holds. */
+    ignoreSession?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in user, when the request carried a valid bearer token. */
+    user: AuthedUser | null;
+  }
+}
+
+/**
+ * Reads the bearer token. No header means a guest; a header that names no
+ * live session is refused outright, so a client holding a revoked token hears
+ * about it on its next request, whatever the endpoint.
+ */
+export function authenticate(db: Db, request: FastifyRequest): void {
+  request.user = null;
+  const header = request.headers.authorization;
+  if (header === undefined) return;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!match) throw unauthorized('Invalid authorization header');
+  const user = userForToken(db, match[1]);
+  if (!user) throw unauthorized('Your session has expired. Please sign in again.');
+  request.user = user;
+}
+
+export function requireUser(request: FastifyRequest): AuthedUser {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}
+
+export function requireRole(request: FastifyRequest, roles: readonly string[]): AuthedUser {
+  const user = requireUser(request);
+  if (!roles.includes(user.role)) throw forbidden();
+  return user;
+}
+
+export function publicUser(user: SessionUser): SessionUser {
+  return { id: user.id, name: user.name, email: user.email, phone: user.phone, role: user.role };
+}

@@ -1,0 +1,110 @@
+import path from 'node:path';
+
+import { hashPassword } from '../auth';
+import type { ServerConfig } from '../config';
+import { DEMO_ACCOUNTS, REFEREES, SUPPORT_AGENT } from '../demoAccounts';
+import { newId } from '../ids';
+import { type ArtJob, renderPictures } from '../images/render';
+import { ROLES } from '../roles';
+import { nowIso } from '../time';
+import { BANNERS, CATEGORIES, COUPONS, PRODUCTS } from './catalogData';
+import type { Db } from './database';
+import { seedHistory } from './seedHistory';
+
+export const CATALOG_DIR = 'catalog';
+
+const productFile = (slug: string) => `${slug}.png`;
+const bannerFile = (id: string) => `banner-${id.replace(/^bnr_/, '')}.png`;
+
+export function artJobs(): ArtJob[] {
+  return [
+    ...PRODUCTS.map((p): ArtJob => ({ kind: 'product', file: productFile(p.slug), picture: p.picture, seed: p.slug })),
+    ...BANNERS.map((b): ArtJob => ({ kind: 'banner', file: bannerFile(b.id), picture: b.picture, from: b.from, to: b.to, seed: b.id })),
+  ];
+}
+
+function seedCatalogue(db: Db): void {
+  const created = nowIso();
+  const categoryIds = new Map<string, string>();
+  CATEGORIES.forEach((category, index) => {
+    const id = newId('cat');
+    categoryIds.set(category.slug, id);
+    db.run('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)', id, category.slug, category.name, index);
+  });
+  PRODUCTS.forEach((p, index) => {
+    db.run(
+      `INSERT INTO products (id, slug, name, description, price, discount_price, stock, category_id, image_path, is_deal, sort, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      newId('prd'),
+      p.slug,
+      p.name,
+      p.description,
+      p.price,
+      p.discountPrice ?? null,
+      p.stock,
+      categoryIds.get(p.category) ?? '',
+      `/uploads/${CATALOG_DIR}/${productFile(p.slug)}`,
+      p.deal ? 1 : 0,
+      index,
+      created,
+    );
+  });
+  BANNERS.forEach((b, index) => {
+    db.run('INSERT INTO banners (id, title, image_path, link_url, sort) VALUES (?, ?, ?, ?, ?)', b.id, b.title, `/uploads/${CATALOG_DIR}/${bannerFile(b.id)}`, b.linkUrl, index);
+  });
+  for (const c of COUPONS) {
+    db.run(
+      'INSERT INTO coupons (code, description, kind, value, min_order, max_discount, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      c.code,
+      c.description,
+      c.kind,
+      c.value,
+      c.minOrder,
+      c.maxDiscount,
+      c.expiresAt,
+    );
+  }
+}
+
+async function seedPeople(db: Db, config: ServerConfig): Promise<() => void> {
+  const people = [
+    ...DEMO_ACCOUNTS.map((a) => ({ ...a, canSignIn: true })),
+    ...REFEREES.map((r) => ({ ...r, phone: '', role: ROLES.customer, canSignIn: true })),
+    { ...SUPPORT_AGENT, phone: '', referralCode: 'SUPPORT', canSignIn: false },
+  ];
+  const hashes = await Promise.all(people.map((p) => (p.canSignIn ? hashPassword(config.demoPassword) : Promise.resolve(null))));
+  return () => {
+    const created = nowIso();
+    people.forEach((p, index) => {
+      db.run(
+        'INSERT INTO users (id, email, name, phone, role, password_hash, referral_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        newId('usr'),
+        p.email,
+        p.name,
+        p.phone,
+        p.role,
+        hashes[index],
+        p.referralCode,
+        created,
+      );
+    });
+  };
+}
+
+/** Creates the demo shop on an empty database. Returns false when it was seeded before. */
+export async function seedIfEmpty(db: Db, config: ServerConfig): Promise<boolean> {
+  if (db.one('SELECT value FROM meta WHERE key = ?', 'seeded_at')) return false;
+  const insertPeople = await seedPeople(db, config);
+  db.tx(() => {
+    seedCatalogue(db);
+    insertPeople();
+    seedHistory(db, config);
+    db.run('INSERT INTO meta (key, value) VALUES (?, ?)', 'seeded_at', nowIso());
+  });
+  return true;
+}
+
+/** Draws any catalogue picture that is missing from the upload folder. */
+export function ensurePictures(config: ServerConfig): void {
+  renderPictures(artJobs(), path.join(config.uploadDir, CATALOG_DIR), config.artCacheDir);
+}

@@ -1,0 +1,72 @@
+import type { Db } from '../db/database';
+import { conflict, notFound } from '../errors';
+import { newId } from '../ids';
+import { deliveryFeeFor, round2 } from '../money';
+import { PRODUCT_SELECT, productById, productJson, type ProductRow, unitPrice } from '../repo/products';
+import { nowIso } from '../time';
+
+export const MAX_LINE_QTY = 20;
+
+interface CartRow extends ProductRow {
+  line_id: string;
+  qty: number;
+}
+
+export function cartLines(db: Db, userId: string): CartRow[] {
+  return db.all<CartRow>(
+    `SELECT ci.id AS line_id, ci.qty, q.* FROM cart_items ci
+       JOIN (${PRODUCT_SELECT}) q ON q.id = ci.product_id
+      WHERE ci.user_id = ? ORDER BY ci.created_at, ci.id`,
+    userId,
+  );
+}
+
+/** The cart as the app shows it; the sums come from the current effective prices. */
+export function cartContents(db: Db, userId: string) {
+  const lines = cartLines(db, userId);
+  const subtotal = round2(lines.reduce((sum, line) => sum + unitPrice(line) * line.qty, 0));
+  return {
+    items: lines.map((line) => ({ id: line.line_id, productId: line.id, qty: line.qty, unitPrice: unitPrice(line), product: productJson(line) })),
+    subtotal,
+    deliveryFee: deliveryFeeFor(subtotal),
+    itemCount: lines.reduce((sum, line) => sum + line.qty, 0),
+  };
+}
+
+function stocked(db: Db, productId: string): ProductRow {
+  const product = productById(db, productId);
+  if (!product) throw notFound('Product not found');
+  return product;
+}
+
+/** A quantity beyond the stock is refused rather than quietly lowered, so the shopper learns why. */
+function checkStock(product: ProductRow, qty: number): void {
+  if (product.stock <= 0) throw conflict(`${product.name} is out of stock`);
+  if (qty > product.stock) throw conflict(`Only ${product.stock} of ${product.name} left in stock`);
+}
+
+export function addToCart(db: Db, userId: string, productId: string, qty: number): void {
+  db.tx(() => {
+    const product = stocked(db, productId);
+    const line = db.one<{ id: string; qty: number }>('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?', userId, productId);
+    const wanted = (line?.qty ?? 0) + qty;
+    if (wanted > MAX_LINE_QTY) throw conflict(`You can order at most ${MAX_LINE_QTY} of one product`);
+    checkStock(product, wanted);
+    if (line) db.run('UPDATE cart_items SET qty = ? WHERE id = ?', wanted, line.id);
+    else db.run('INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)', newId('crt'), userId, productId, wanted, nowIso());
+  });
+}
+
+/** Sets a line's quantity; 0 removes the line (and is accepted for a line that is already gone). */
+export function setCartQty(db: Db, userId: string, productId: string, qty: number): void {
+  db.tx(() => {
+    const line = db.one<{ id: string }>('SELECT id FROM cart_items WHERE user_id = ? AND product_id = ?', userId, productId);
+    if (qty === 0) {
+      if (line) db.run('DELETE FROM cart_items WHERE id = ?', line.id);
+      return;
+    }
+    if (!line) throw notFound('This product is not in your cart');
+    checkStock(stocked(db, productId), qty);
+    db.run('UPDATE cart_items SET qty = ? WHERE id = ?', qty, line.id);
+  });
+}

@@ -1,0 +1,78 @@
+import crypto from 'node:crypto';
+
+import type { AuthedUser } from '../auth';
+import type { Shop } from '../context';
+import { badRequest, notFound } from '../errors';
+import { rupees } from '../money';
+import { findOrder, type OrderRow, type OrderStatus } from '../repo/orders';
+import { nowIso } from '../time';
+import { type PhotoType, storeProofPhoto } from '../uploads';
+import { cashbookIncome } from './ledger';
+import { notify } from './notify';
+import { announceStatus, moveOrder, refuseMove } from './orderStatus';
+
+/** An order assigned to this rider, or 404 for any other. */
+export function ridersOrder(shop: Shop, rider: AuthedUser, orderId: string): OrderRow {
+  const order = findOrder(shop.db, orderId);
+  if (!order || order.rider_id !== rider.id) throw notFound('Order not found');
+  return order;
+}
+
+export const RIDER_STEPS = {
+  accept: { to: 'ACCEPTED', tell: (n: string) => `Your rider accepted order ${n}.` },
+  start: { to: 'OUT_FOR_DELIVERY', tell: (n: string) => `Order ${n} is on its way.` },
+  arrive: { to: 'ARRIVED', tell: (n: string) => `Your rider has arrived with order ${n}.` },
+} as const satisfies Record<string, { to: OrderStatus; tell: (orderNumber: string) => string }>;
+
+export type RiderStep = keyof typeof RIDER_STEPS;
+
+export function riderStep(shop: Shop, rider: AuthedUser, orderId: string, step: RiderStep): OrderRow {
+  const { db } = shop;
+  const { to, tell } = RIDER_STEPS[step];
+  const moved = db.tx(() => {
+    const order = ridersOrder(shop, rider, orderId);
+    return moveOrder(db, order.id, to, (before) => notify(db, before.user_id, 'Order update', tell(before.order_number)));
+  });
+  announceStatus(shop.bus, moved);
+  return moved;
+}
+
+export interface Completion {
+  otp: string;
+  paymentMethod: 'CASH' | 'UPI';
+  cashCollected: boolean;
+  photo: { bytes: Buffer; type: PhotoType };
+}
+
+function sameCode(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** Checks the customer's code, keeps the proof photo and records how the money came in. */
+export function completeDelivery(shop: Shop, rider: AuthedUser, orderId: string, completion: Completion): OrderRow {
+  const { db, config } = shop;
+  const delivered = db.tx(() => {
+    const order = ridersOrder(shop, rider, orderId);
+    if (order.status !== 'ARRIVED') refuseMove(order, 'DELIVERED');
+    if (!sameCode(completion.otp, order.delivery_otp)) throw badRequest('That delivery OTP is not correct');
+    const proof = storeProofPhoto(config, completion.photo.bytes, completion.photo.type);
+    return moveOrder(db, order.id, 'DELIVERED', (before) => {
+      const collectsNow = before.payment_status === 'PENDING' && (completion.paymentMethod === 'UPI' || completion.cashCollected);
+      db.run(
+        'UPDATE orders SET collected_via = ?, cash_collected = ?, proof_path = ?, payment_status = ?, updated_at = ? WHERE id = ?',
+        completion.paymentMethod,
+        completion.cashCollected ? 1 : 0,
+        proof,
+        collectsNow ? 'PAID' : before.payment_status,
+        nowIso(),
+        before.id,
+      );
+      if (collectsNow) cashbookIncome(db, before.total, `Order ${before.order_number} (${completion.paymentMethod === 'UPI' ? 'UPI' : 'cash'} at door)`, before.id);
+      notify(db, before.user_id, `Order ${before.order_number} delivered`, `Delivered by ${rider.name}. ${collectsNow ? `${rupees(before.total)} received. ` : ''}Rate your order or tip your rider from the order page.`);
+    });
+  });
+  announceStatus(shop.bus, delivered);
+  return delivered;
+}

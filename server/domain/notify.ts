@@ -1,0 +1,7 @@
+import type { Db } from '../db/database';
+import { newId } from '../ids';
+import { nowIso } from '../time';
+
+export function notify(db: Db, userId: string, title: string, body: string): void {
+  db.run('INSERT INTO notifications (id, user_id, title, body, is_read, created_at) VALUES (?, ?, ?, ?, 0, ?)', newId('ntf'), userId, title, body, nowIso());
+}

@@ -1,0 +1,231 @@
+import type { AuthedUser } from '../auth';
+import type { Shop } from '../context';
+import { SLOTS } from '../db/catalogData';
+import { deliveryCodeText } from '../db/seedHistory';
+import { badRequest, conflict, notFound } from '../errors';
+import { newId, randomDigits } from '../ids';
+import { deliveryFeeFor, round2, rupees } from '../money';
+import { findOrder, insertOrder, orderItems, type OrderRow, type OrderStatus, type PaymentMethod } from '../repo/orders';
+import { productById, unitPrice } from '../repo/products';
+import { DAY, nowIso } from '../time';
+import { cartContents, cartLines, MAX_LINE_QTY } from './cart';
+import { applyCoupon } from './coupons';
+import { creditWallet, khataAccount, khataEntry } from './ledger';
+import { notify } from './notify';
+import { announceStatus, moveOrder, refuseMove, statusWords } from './orderStatus';
+import { restock, takeStock } from './stock';
+
+/** Shoppers may cancel until the rider sets off; after that the flowers are on the road. */
+export const SHOPPER_CANCELLABLE: readonly OrderStatus[] = ['PLACED', 'ASSIGNED', 'ACCEPTED'];
+export const RETURN_WINDOW_DAYS = 7;
+
+/** The shopper's own order, or 404 whether it is someone else's or does not exist. */
+export function ownOrder(shop: Shop, user: AuthedUser, orderId: string): OrderRow {
+  const order = findOrder(shop.db, orderId);
+  if (!order || order.user_id !== user.id) throw notFound('Order not found');
+  return order;
+}
+
+export interface PlaceOrderInput {
+  addressId: string;
+  paymentMethod: PaymentMethod;
+  couponCode?: string;
+  slot?: string;
+}
+
+export function placeOrder(shop: Shop, user: AuthedUser, input: PlaceOrderInput): OrderRow {
+  const { db } = shop;
+  const order = db.tx(() => {
+    const address = db.one<{ line1: string; city: string; pincode: string; phone: string }>(
+      'SELECT line1, city, pincode, phone FROM addresses WHERE id = ? AND user_id = ?',
+      input.addressId,
+      user.id,
+    );
+    if (!address) throw notFound('Address not found');
+    if (input.slot !== undefined && !SLOTS.includes(input.slot)) throw badRequest(`Choose one of the delivery slots: ${SLOTS.join(', ')}`);
+    const lines = cartLines(db, user.id);
+    if (lines.length === 0) throw badRequest('Your cart is empty');
+    const { subtotal } = cartContents(db, user.id);
+    const coupon = input.couponCode ? applyCoupon(db, input.couponCode, subtotal) : null;
+    const discount = coupon?.discount ?? 0;
+    const deliveryFee = deliveryFeeFor(subtotal);
+    const total = round2(Math.max(0, subtotal - discount) + deliveryFee);
+
+    if (input.paymentMethod === 'KHATA') {
+      const account = khataAccount(db, user.id);
+      if (!account?.eligible) throw badRequest('Pay-later is not enabled on your account yet');
+      if (total > account.available) throw badRequest(`This order is more than your available khata credit of ${rupees(account.available)}`);
+    }
+
+    for (const line of lines) takeStock(db, line.id, line.name, line.qty);
+    const otp = randomDigits(6);
+    const id = insertOrder(db, {
+      userId: user.id,
+      status: 'PLACED',
+      placedAt: nowIso(),
+      subtotal,
+      deliveryFee,
+      discount,
+      total,
+      couponCode: coupon?.code ?? null,
+      slot: input.slot ?? null,
+      paymentMethod: input.paymentMethod,
+      paymentStatus: input.paymentMethod === 'KHATA' ? 'ON_CREDIT' : 'PENDING',
+      address,
+      riderId: null,
+      otp,
+      items: lines.map((line) => ({ productId: line.id, name: line.name, qty: line.qty, unitPrice: unitPrice(line) })),
+    });
+    db.run('DELETE FROM cart_items WHERE user_id = ?', user.id);
+    const placed = findOrder(db, id);
+    if (!placed) throw new Error('Order vanished while being placed');
+    if (input.paymentMethod === 'KHATA') khataEntry(db, user.id, 'CHARGE', total, null, id);
+    notify(db, user.id, `Delivery code for ${placed.order_number}`, deliveryCodeText(otp));
+    return placed;
+  });
+  shop.bus.emit('packingChanged', { orderId: order.id });
+  shop.dispatch.schedule(order.id, order.placed_at);
+  return order;
+}
+
+export function cancelOrder(shop: Shop, user: AuthedUser, orderId: string): OrderRow {
+  const { db } = shop;
+  const cancelled = db.tx(() => {
+    const order = ownOrder(shop, user, orderId);
+    if (order.status === 'DELIVERED' || order.status === 'CANCELLED') refuseMove(order, 'CANCELLED');
+    if (!SHOPPER_CANCELLABLE.includes(order.status)) {
+      throw conflict(`Order ${order.order_number} is already ${statusWords(order.status)} and can no longer be cancelled`);
+    }
+    return moveOrder(db, order.id, 'CANCELLED', (before) => {
+      for (const item of orderItems(db, before.id)) restock(db, item.product_id, item.qty);
+      let paymentStatus = 'VOID';
+      if (before.payment_status === 'PAID') {
+        creditWallet(db, before.user_id, before.total, 'REFUND', `Refund for cancelled order ${before.order_number}`);
+        paymentStatus = 'REFUNDED';
+      } else if (before.payment_status === 'ON_CREDIT') {
+        khataEntry(db, before.user_id, 'PAYMENT', before.total, `Charge reversed: order ${before.order_number} cancelled`, before.id);
+        paymentStatus = 'REVERSED';
+      }
+      db.run('UPDATE orders SET payment_status = ? WHERE id = ?', paymentStatus, before.id);
+      notify(db, before.user_id, `Order ${before.order_number} cancelled`, paymentStatus === 'REFUNDED' ? `${rupees(before.total)} was refunded to your Tulvi wallet.` : 'Your order was cancelled.');
+    });
+  });
+  announceStatus(shop.bus, cancelled);
+  return cancelled;
+}
+
+export interface ReorderResult {
+  added: { productId: string; name: string; qty: number }[];
+  skipped: { productId: string; name: string; reason: string }[];
+}
+
+/** Puts an order's lines back into the cart, capped at what is in stock; lines that cannot be had are reported. */
+export function reorder(shop: Shop, user: AuthedUser, orderId: string): ReorderResult {
+  const { db } = shop;
+  return db.tx(() => {
+    const order = ownOrder(shop, user, orderId);
+    const result: ReorderResult = { added: [], skipped: [] };
+    for (const item of orderItems(db, order.id)) {
+      const product = productById(db, item.product_id);
+      if (!product || product.stock <= 0) {
+        result.skipped.push({ productId: item.product_id, name: item.name, reason: 'Out of stock' });
+        continue;
+      }
+      const line = db.one<{ id: string; qty: number }>('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?', user.id, product.id);
+      const have = line?.qty ?? 0;
+      const target = Math.min(have + item.qty, product.stock, MAX_LINE_QTY);
+      if (target <= have) {
+        result.skipped.push({ productId: product.id, name: product.name, reason: 'Already in your cart' });
+        continue;
+      }
+      if (line) db.run('UPDATE cart_items SET qty = ? WHERE id = ?', target, line.id);
+      else db.run('INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)', newId('crt'), user.id, product.id, target, nowIso());
+      result.added.push({ productId: product.id, name: product.name, qty: target - have });
+    }
+    if (result.added.length === 0) throw conflict(`Nothing from order ${order.order_number} can be added right now`);
+    return result;
+  });
+}
+
+function deliveredOrder(shop: Shop, user: AuthedUser, orderId: string, action: string): OrderRow {
+  const order = ownOrder(shop, user, orderId);
+  if (order.status !== 'DELIVERED') throw conflict(`You can ${action} once the order has been delivered`);
+  return order;
+}
+
+export function tipRider(shop: Shop, user: AuthedUser, orderId: string, amount: number): OrderRow {
+  const { db } = shop;
+  return db.tx(() => {
+    const order = deliveredOrder(shop, user, orderId, 'tip your rider');
+    if (!order.rider_id) throw conflict('This order had no rider to tip');
+    db.run('INSERT INTO tips (id, order_id, rider_id, amount, created_at) VALUES (?, ?, ?, ?, ?)', newId('tip'), order.id, order.rider_id, amount, nowIso());
+    db.run('UPDATE orders SET tip = ROUND(tip + ?, 2), updated_at = ? WHERE id = ?', amount, nowIso(), order.id);
+    notify(db, order.rider_id, 'You got a tip!', `${rupees(amount)} for order ${order.order_number}.`);
+    const tipped = findOrder(db, order.id);
+    if (!tipped) throw notFound('Order not found');
+    return tipped;
+  });
+}
+
+/** One review per order; rating again replaces the earlier one. */
+export function reviewOrder(shop: Shop, user: AuthedUser, orderId: string, rating: number, comment: string | undefined) {
+  const { db } = shop;
+  const order = deliveredOrder(shop, user, orderId, 'rate an order');
+  const createdAt = nowIso();
+  db.run(
+    `INSERT INTO order_reviews (order_id, rating, comment, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(order_id) DO UPDATE SET rating = excluded.rating, comment = excluded.comment, created_at = excluded.created_at`,
+    order.id,
+    rating,
+    comment ?? null,
+    createdAt,
+  );
+  return { orderId: order.id, rating, comment: comment ?? null, createdAt };
+}
+
+export interface ReturnInput {
+  items: { orderItemId: string; qty: number }[];
+  reason?: string;
+  refundTo: 'WALLET' | 'CASH';
+}
+
+export function requestReturn(shop: Shop, user: AuthedUser, orderId: string, input: ReturnInput) {
+  const { db } = shop;
+  return db.tx(() => {
+    const order = deliveredOrder(shop, user, orderId, 'request a return');
+    if (order.delivered_at && Date.now() - Date.parse(order.delivered_at) > RETURN_WINDOW_DAYS * DAY) {
+      throw conflict(`Returns are accepted within ${RETURN_WINDOW_DAYS} days of delivery`);
+    }
+    const lines = new Map(orderItems(db, order.id).map((item) => [item.id, item]));
+    const seen = new Set<string>();
+    let refund = 0;
+    for (const wanted of input.items) {
+      const line = lines.get(wanted.orderItemId);
+      if (!line) throw badRequest(`Order item ${wanted.orderItemId} is not part of this order`);
+      if (seen.has(line.id)) throw badRequest('List each item only once');
+      seen.add(line.id);
+      const already =
+        db.one<{ qty: number | null }>(
+          "SELECT SUM(ri.qty) AS qty FROM return_items ri JOIN returns r ON r.id = ri.return_id WHERE ri.order_item_id = ? AND r.status != 'REJECTED'",
+          line.id,
+        )?.qty ?? 0;
+      const left = line.qty - already;
+      if (wanted.qty > left) throw badRequest(left > 0 ? `You can return at most ${left} of ${line.name}` : `${line.name} has already been returned`);
+      refund += line.unit_price * wanted.qty;
+    }
+    const id = newId('ret');
+    const createdAt = nowIso();
+    db.run(
+      "INSERT INTO returns (id, order_id, status, reason, refund_to, refund_amount, created_at) VALUES (?, ?, 'REQUESTED', ?, ?, ?, ?)",
+      id,
+      order.id,
+      input.reason ?? null,
+      input.refundTo,
+      round2(refund),
+      createdAt,
+    );
+    for (const wanted of input.items) db.run('INSERT INTO return_items (id, return_id, order_item_id, qty) VALUES (?, ?, ?, ?)', newId('rti'), id, wanted.orderItemId, wanted.qty);
+    notify(db, user.id, `Return requested for ${order.order_number}`, `We'll review it shortly. Refund of ${rupees(refund)} to ${input.refundTo === 'WALLET' ? 'your wallet' : 'you in cash'} once approved.`);
+    return { id, orderId: order.id, status: 'REQUESTED', reason: input.reason ?? null, refundTo: input.refundTo, refundAmount: round2(refund), items: input.items, createdAt };
+  });
+}

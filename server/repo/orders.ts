@@ -1,0 +1,185 @@
+import type { Db } from '../db/database';
+import { newId } from '../ids';
+
+export const ORDER_STATUSES = ['PLACED', 'ASSIGNED', 'ACCEPTED', 'OUT_FOR_DELIVERY', 'ARRIVED', 'DELIVERED', 'CANCELLED'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export const LIVE_STATUSES: readonly OrderStatus[] = ['ASSIGNED', 'ACCEPTED', 'OUT_FOR_DELIVERY', 'ARRIVED'];
+
+export const PAYMENT_METHODS = ['CASH', 'UPI', 'KHATA', 'ONLINE'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+export interface OrderRow {
+  id: string;
+  order_number: string;
+  user_id: string;
+  status: OrderStatus;
+  placed_at: string;
+  updated_at: string;
+  subtotal: number;
+  delivery_fee: number;
+  discount: number;
+  total: number;
+  coupon_code: string | null;
+  slot: string | null;
+  payment_method: PaymentMethod;
+  payment_status: string;
+  address_json: string;
+  rider_id: string | null;
+  delivery_otp: string;
+  collected_via: string | null;
+  cash_collected: number | null;
+  proof_path: string | null;
+  tip: number;
+  gateway_order_id: string | null;
+  last_lat: number | null;
+  last_lng: number | null;
+  assigned_at: string | null;
+  delivered_at: string | null;
+  cancelled_at: string | null;
+}
+
+export interface AddressSnapshot {
+  line1: string;
+  city: string;
+  pincode: string;
+  phone: string;
+}
+
+export interface NewOrder {
+  userId: string;
+  status: OrderStatus;
+  placedAt: string;
+  subtotal: number;
+  deliveryFee: number;
+  discount: number;
+  total: number;
+  couponCode: string | null;
+  slot: string | null;
+  paymentMethod: PaymentMethod;
+  paymentStatus: string;
+  address: AddressSnapshot;
+  riderId: string | null;
+  otp: string;
+  items: { productId: string; name: string; qty: number; unitPrice: number }[];
+}
+
+/** Order numbers count up from TV-01001; the counter lives in the database so restarts keep counting. */
+export function nextOrderNumber(db: Db): string {
+  const row = db.one<{ value: string }>('SELECT value FROM meta WHERE key = ?', 'order_seq');
+  const next = (row ? Number(row.value) : 1000) + 1;
+  db.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', 'order_seq', String(next));
+  return `TV-${String(next).padStart(5, '0')}`;
+}
+
+export function insertOrder(db: Db, order: NewOrder): string {
+  const id = newId('ord');
+  db.run(
+    `INSERT INTO orders (id, order_number, user_id, status, placed_at, updated_at, subtotal, delivery_fee, discount, total,
+                         coupon_code, slot, payment_method, payment_status, address_json, rider_id, delivery_otp, assigned_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    id,
+    nextOrderNumber(db),
+    order.userId,
+    order.status,
+    order.placedAt,
+    order.placedAt,
+    order.subtotal,
+    order.deliveryFee,
+    order.discount,
+    order.total,
+    order.couponCode,
+    order.slot,
+    order.paymentMethod,
+    order.paymentStatus,
+    JSON.stringify(order.address),
+    order.riderId,
+    order.otp,
+    order.riderId ? order.placedAt : null,
+  );
+  order.items.forEach((item, position) => {
+    db.run(
+      'INSERT INTO order_items (id, order_id, product_id, name, qty, unit_price, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      newId('itm'),
+      id,
+      item.productId,
+      item.name,
+      item.qty,
+      item.unitPrice,
+      position,
+    );
+  });
+  return id;
+}
+
+export function findOrder(db: Db, id: string): OrderRow | undefined {
+  return db.one<OrderRow>('SELECT * FROM orders WHERE id = ?', id);
+}
+
+export interface OrderItemRow {
+  id: string;
+  product_id: string;
+  name: string;
+  qty: number;
+  unit_price: number;
+}
+
+export function orderItems(db: Db, orderId: string): OrderItemRow[] {
+  return db.all<OrderItemRow>('SELECT id, product_id, name, qty, unit_price FROM order_items WHERE order_id = ? ORDER BY position', orderId);
+}
+
+interface PersonRow {
+  id: string;
+  name: string;
+  phone: string;
+}
+
+/** The record every order reply carries; the delivery code is never part of it. */
+export function orderJson(db: Db, row: OrderRow) {
+  const customer = db.one<PersonRow>('SELECT id, name, phone FROM users WHERE id = ?', row.user_id);
+  const rider = row.rider_id ? db.one<PersonRow>('SELECT id, name, phone FROM users WHERE id = ?', row.rider_id) : undefined;
+  const review = db.one<{ rating: number; comment: string | null; created_at: string }>('SELECT rating, comment, created_at FROM order_reviews WHERE order_id = ?', row.id);
+  const returns = db.all<{ id: string; status: string; reason: string | null; refund_to: string; refund_amount: number; created_at: string }>(
+    'SELECT id, status, reason, refund_to, refund_amount, created_at FROM returns WHERE order_id = ? ORDER BY created_at',
+    row.id,
+  );
+  return {
+    id: row.id,
+    orderNumber: row.order_number,
+    status: row.status,
+    placedAt: row.placed_at,
+    updatedAt: row.updated_at,
+    subtotal: row.subtotal,
+    deliveryFee: row.delivery_fee,
+    discount: row.discount,
+    total: row.total,
+    couponCode: row.coupon_code,
+    slot: row.slot,
+    paymentMethod: row.payment_method,
+    paymentStatus: row.payment_status,
+    tip: row.tip,
+    customer: customer ? { id: customer.id, name: customer.name, phone: customer.phone } : null,
+    rider: rider ? { id: rider.id, name: rider.name, phone: rider.phone } : null,
+    address: JSON.parse(row.address_json) as AddressSnapshot,
+    items: orderItems(db, row.id).map((item) => ({ id: item.id, productId: item.product_id, name: item.name, qty: item.qty, unitPrice: item.unit_price })),
+    review: review ? { rating: review.rating, comment: review.comment, createdAt: review.created_at } : null,
+    returns: returns.map((r) => ({
+      id: r.id,
+      status: r.status,
+      reason: r.reason,
+      refundTo: r.refund_to,
+      refundAmount: r.refund_amount,
+      createdAt: r.created_at,
+      items: db
+        .all<{ order_item_id: string; qty: number }>('SELECT order_item_id, qty FROM return_items WHERE return_id = ?', r.id)
+        .map((item) => ({ orderItemId: item.order_item_id, qty: item.qty })),
+    })),
+    delivery: row.delivered_at
+      ? { deliveredAt: row.delivered_at, collectedVia: row.collected_via, cashCollected: row.cash_collected === 1, hasProofPhoto: Boolean(row.proof_path) }
+      : null,
+    riderLocation: row.last_lat !== null && row.last_lng !== null ? { lat: row.last_lat, lng: row.last_lng } : null,
+    assignedAt: row.assigned_at,
+    cancelledAt: row.cancelled_at,
+  };
+}
+
+export type OrderJson = ReturnType<typeof orderJson>;

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from '../auth';
+import type { Shop } from '../context';
+import { addToCart, cartContents, MAX_LINE_QTY, setCartQty } from '../domain/cart';
+import { applyCoupon } from '../domain/coupons';
+import { ok } from '../http';
+import { id, int, optional, parseBody, text } from '../validate';
+
+export function cartRoutes(app: FastifyInstance, shop: Shop): void {
+  const { db } = shop;
+
+  app.get('/api/cart', async (request) => ok(cartContents(db, requireUser(request).id)));
+
+  app.post('/api/cart', async (request) => {
+    const user = requireUser(request);
+    const body = parseBody(request.body, { productId: id(), qty: optional(int({ min: 1, max: MAX_LINE_QTY })) });
+    addToCart(db, user.id, body.productId, body.qty ?? 1);
+    return ok(cartContents(db, user.id));
+  });
+
+  app.patch('/api/cart', async (request) => {
+    const user = requireUser(request);
+    const body = parseBody(request.body, { productId: id(), qty: int({ min: 0, max: MAX_LINE_QTY }) });
+    setCartQty(db, user.id, body.productId, body.qty);
+    return ok(cartContents(db, user.id));
+  });
+
+  app.post('/api/cart/apply-coupon', async (request) => {
+    const user = requireUser(request);
+    const body = parseBody(request.body, { code: text({ max: 40 }) });
+    const { code, discount, description } = applyCoupon(db, body.code, cartContents(db, user.id).subtotal);
+    return ok({ code, discount, description });
+  });
+}

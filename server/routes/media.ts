@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Shop } from '../context';
+import { CATALOG_DIR } from '../db/seed';
+import { notFound } from '../errors';
+
+/**
+ * Serves the catalogue pictures. Only plain file names inside the catalogue
+ * folder are reachable: proof photos live beside it and are never served.
+ */
+export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
+  const folder = path.join(shop.config.uploadDir, CATALOG_DIR);
+
+  app.get(`/uploads/${CATALOG_DIR}/:file`, async (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (!/^[a-z0-9][a-z0-9-]*\.png$/.test(file)) throw notFound();
+    const target = path.join(folder, file);
+    const stat = await fs.promises.stat(target).catch(() => null);
+    if (!stat?.isFile()) throw notFound();
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Content-Length', stat.size)
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Access-Control-Allow-Origin', '*')
+      .send(fs.createReadStream(target));
+  });
+}

@@ -1,0 +1,160 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { io, type Socket } from 'socket.io-client';
+
+import { loadConfig, type ServerConfig } from '../../server/config';
+import { type DemoKey, demoAccount } from '../../server/demoAccounts';
+import { type RunningServer, startServer } from '../../server/start';
+
+export interface Reply<T = any> {
+  status: number;
+  ok: boolean;
+  data: T;
+  error?: string;
+}
+
+export interface Client {
+  token: string | null;
+  get<T = any>(path: string): Promise<Reply<T>>;
+  post<T = any>(path: string, body?: unknown): Promise<Reply<T>>;
+  patch<T = any>(path: string, body?: unknown): Promise<Reply<T>>;
+  put<T = any>(path: string, body?: unknown): Promise<Reply<T>>;
+  del<T = any>(path: string): Promise<Reply<T>>;
+  form<T = any>(path: string, form: FormData): Promise<Reply<T>>;
+}
+
+export interface Sandbox {
+  url: string;
+  server: RunningServer;
+  config: ServerConfig;
+  guest: Client;
+  /** A client signed in as a demo account (signs in once per key and reuses the session). */
+  as(key: DemoKey): Promise<Client>;
+  withToken(token: string | null): Client;
+  /** A brand-new shopper, so a test owns its cart and orders outright. */
+  newShopper(name?: string): Promise<Client & { user: { id: string; name: string; email: string } }>;
+  socket(token: string | null): Socket;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+async function call(url: string, token: string | null, method: string, body?: unknown, form?: FormData): Promise<Reply> {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(url, { method, headers, body: form ?? (body === undefined ? undefined : JSON.stringify(body)) });
+  const text = await response.text();
+  const parsed = text ? JSON.parse(text) : {};
+  return { status: response.status, ok: parsed.ok, data: parsed.data, error: parsed.error };
+}
+
+export function clientFor(base: string, token: string | null): Client {
+  return {
+    token,
+    get: (p) => call(base + p, token, 'GET'),
+    post: (p, body = {}) => call(base + p, token, 'POST', body),
+    patch: (p, body = {}) => call(base + p, token, 'PATCH', body),
+    put: (p, body = {}) => call(base + p, token, 'PUT', body),
+    del: (p) => call(base + p, token, 'DELETE'),
+    form: (p, form) => call(base + p, token, 'POST', undefined, form),
+  };
+}
+
+/** Starts a sandbox on a free port with its own temporary database and uploads. */
+export async function startSandbox(overrides: Partial<ServerConfig> = {}): Promise<Sandbox> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tulvi-server-test-'));
+  const config: ServerConfig = {
+    ...loadConfig({}, process.cwd()),
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: path.join(dir, 'shop.sqlite'),
+    uploadDir: path.join(dir, 'uploads'),
+    assignDelayMs: 0,
+    supportReplyDelayMs: 0,
+    ...overrides,
+  };
+  const server = await startServer(config);
+  const sessions = new Map<DemoKey, Client>();
+  const sockets: Socket[] = [];
+  const sandbox: Sandbox = {
+    url: server.url,
+    server,
+    config,
+    guest: clientFor(server.url, null),
+    withToken: (token) => clientFor(server.url, token),
+    async as(key) {
+      const known = sessions.get(key);
+      if (known) return known;
+      const reply = await call(`${server.url}/api/auth/mobile/login`, null, 'POST', { email: demoAccount(key).email, password: config.demoPassword });
+      if (reply.status !== 200) throw new Error(`Sign-in as ${key} failed: ${reply.status} ${reply.error}`);
+      const client = clientFor(server.url, reply.data.token);
+      sessions.set(key, client);
+      return client;
+    },
+    async newShopper(name = 'Test Shopper') {
+      counter += 1;
+      const email = `shopper-${process.pid}-${counter}@example.test`;
+      const reply = await call(`${server.url}/api/auth/mobile/register`, null, 'POST', { name, email, phone: '', password: 'secret-123' });
+      if (reply.status !== 201) throw new Error(`Registration failed: ${reply.status} ${reply.error}`);
+      return { ...clientFor(server.url, reply.data.token), user: reply.data.user };
+    },
+    socket(token) {
+      const socket = io(server.url, { path: '/socket.io', transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+      sockets.push(socket);
+      return socket;
+    },
+    async close() {
+      for (const socket of sockets) socket.disconnect();
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return sandbox;
+}
+
+/** Resolves once the socket is connected, or rejects with the server's refusal. */
+export function connected(socket: Socket): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    if (socket.connected) resolve(socket);
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (error) => reject(error));
+  });
+}
+
+/** The next `event` on `socket` whose payload passes `match`. */
+export function nextEvent<T = any>(socket: Socket, event: string, match: (payload: T) => boolean = () => true): Promise<T> {
+  return new Promise((resolve) => {
+    const listener = (payload: T) => {
+      if (!match(payload)) return;
+      socket.off(event, listener);
+      resolve(payload);
+    };
+    socket.on(event, listener);
+  });
+}
+
+/** Retries `probe` until it returns something truthy; for work the server finishes on its own clock. */
+export async function eventually<T>(probe: () => Promise<T | null | undefined | false>, what: string): Promise<T> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const value = await probe();
+    if (value) return value;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Gave up waiting for ${what}`);
+}
+
+/** An address and a cart holding the given products, ready to check out. */
+export async function readyToOrder(shopper: Client, lines: { slug: string; qty: number }[]): Promise<{ addressId: string; products: Record<string, any> }> {
+  const address = await shopper.post('/api/account/addresses', { line1: '1 MG Road', city: 'Bengaluru', pincode: '560001', phone: '' });
+  const products: Record<string, any> = {};
+  for (const line of lines) {
+    const product = (await shopper.get(`/api/catalog/products/${line.slug}`)).data;
+    products[line.slug] = product;
+    const added = await shopper.post('/api/cart', { productId: product.id, qty: line.qty });
+    if (added.status !== 200) throw new Error(`Could not add ${line.slug}: ${added.error}`);
+  }
+  return { addressId: address.data.id, products };
+}
