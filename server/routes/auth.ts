@@ -48,7 +48,8 @@ class SignInThrottle {
 }
 
 function referralCodeFor(name: string): string {
-  const stem = name.normalize('NFKD').replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 8) || 'TULVI';
+  const first = name.trim().split(/\s+/)[0] ?? '';
+  const stem = first.normalize('NFKD').replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 8) || 'TULVI';
   return `${stem}${randomDigits(3)}`;
 }
 

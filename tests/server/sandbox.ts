@@ -158,3 +158,35 @@ export async function readyToOrder(shopper: Client, lines: { slug: string; qty: 
   }
   return { addressId: address.data.id, products };
 }
+
+/** The delivery code the shopper was told about in a notification (the app shows it nowhere else). */
+export async function deliveryCode(shopper: Client, orderNumber: string): Promise<string> {
+  const { data } = await shopper.get('/api/notifications');
+  const note = data.items.find((n: any) => n.title.includes(orderNumber) && /delivery code/i.test(n.title));
+  const code = note?.body.match(/\b(\d{4,6})\b/)?.[1];
+  if (!code) throw new Error(`No delivery code notification for ${orderNumber}`);
+  return code;
+}
+
+export function completionForm(fields: { otp: string; paymentMethod?: string; cashCollected?: string }, photo: Buffer | null, photoName = 'proof.jpg'): FormData {
+  const form = new FormData();
+  form.append('otp', fields.otp);
+  form.append('paymentMethod', fields.paymentMethod ?? 'CASH');
+  form.append('cashCollected', fields.cashCollected ?? 'true');
+  if (photo) form.append('photo', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), photoName);
+  return form;
+}
+
+/** Waits for assignment, then walks the order through the rider's steps to DELIVERED. */
+export async function deliver(sandbox: Sandbox, shopper: Client, order: { id: string; orderNumber: string }, photo: Buffer): Promise<any> {
+  const rider = await sandbox.as('rider');
+  await eventually(async () => (await rider.get(`/api/rider/orders/${order.id}`)).status === 200, `${order.orderNumber} to reach the rider`);
+  for (const step of ['accept', 'start', 'arrive']) {
+    const moved = await rider.post(`/api/rider/orders/${order.id}/${step}`);
+    if (moved.status !== 200) throw new Error(`${step} failed: ${moved.error}`);
+  }
+  const otp = await deliveryCode(shopper, order.orderNumber);
+  const done = await rider.form(`/api/rider/orders/${order.id}/complete`, completionForm({ otp }, photo));
+  if (done.status !== 200) throw new Error(`complete failed: ${done.error}`);
+  return done.data;
+}
