@@ -1,0 +1,126 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { Chip } from '@/components/Chip';
+import { TextField } from '@/components/TextField';
+import { errorMessage } from '@/core/api';
+import { useCompleteDelivery } from '@/data/rider';
+import { Button } from '@/shell/Button';
+import { alert } from '@/shell/dialogs';
+import { colors } from '@/shell/theme';
+
+import { capturePhoto } from './capturePhoto';
+import type { CollectedVia, CompletionDraft } from './useCompletionDraft';
+
+const CHOICES: { label: string; value: CollectedVia }[] = [
+  { label: 'Cash', value: 'CASH' },
+  { label: 'UPI', value: 'UPI' },
+];
+
+/** The customer's code, how they paid and a photo of the parcel at the door. */
+export function CompletionForm({ orderId, draft }: { orderId: string; draft: CompletionDraft }) {
+  const complete = useCompleteDelivery();
+  const inFlight = useRef(false);
+
+  const onCapture = async () => {
+    const uri = await capturePhoto();
+    if (uri) draft.setPhotoUri(uri);
+  };
+
+  const finishDelivery = () => {
+    if (inFlight.current) return;
+    const otp = draft.otp.trim();
+    // Counted by characters, not digits: the server decides what a valid code is.
+    if (Array.from(otp).length < 4) {
+      alert('OTP required', 'Ask the customer for their delivery OTP.');
+      return;
+    }
+    if (!draft.photoUri) {
+      alert('Proof photo required', 'Capture a photo of the delivered parcel.');
+      return;
+    }
+    inFlight.current = true;
+    complete.mutate(
+      {
+        id: orderId,
+        otp,
+        paymentMethod: draft.collectedVia,
+        cashCollected: draft.collectedVia === 'CASH',
+        photoUri: draft.photoUri,
+      },
+      {
+        onSuccess: () => alert('Delivered', 'Delivery completed.'),
+        // The code, the choice and the photo stay as they are, ready for another try.
+        onError: (failure) => alert('Could not complete', errorMessage(failure)),
+        onSettled: () => {
+          inFlight.current = false;
+        },
+      },
+    );
+  };
+
+  return (
+    <Card testID="completion-form">
+      <Text style={styles.label}>Enter the customer&apos;s delivery OTP</Text>
+      <TextField
+        value={draft.otp}
+        onChangeText={draft.setOtp}
+        placeholder="6-digit OTP"
+        keyboardType="number-pad"
+        accessibilityLabel="Delivery OTP"
+        testID="otp-field"
+      />
+
+      <Text style={styles.label}>Payment collected via</Text>
+      <View style={styles.choices}>
+        {CHOICES.map((choice) => (
+          <Chip
+            key={choice.value}
+            label={choice.label}
+            active={draft.collectedVia === choice.value}
+            onPress={() => draft.setCollectedVia(choice.value)}
+            variant="soft"
+            style={styles.choice}
+            testID={`collected-${choice.value}`}
+          />
+        ))}
+      </View>
+
+      <Text style={styles.label}>Delivery proof photo</Text>
+      <Button
+        label={draft.photoUri ? 'Retake photo' : '📷 Capture parcel photo'}
+        variant="outline"
+        onPress={() => void onCapture()}
+        testID="capture-photo"
+      />
+      {draft.photoUri ? (
+        <Image
+          source={{ uri: draft.photoUri }}
+          style={styles.preview}
+          contentFit="cover"
+          accessible
+          accessibilityLabel="Proof photo"
+          testID="proof-preview"
+        />
+      ) : null}
+
+      <Button
+        label="Complete delivery"
+        onPress={finishDelivery}
+        loading={complete.isPending}
+        style={styles.submit}
+        testID="complete-delivery"
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, fontWeight: '600', color: colors.textMuted, marginTop: 12, marginBottom: 8 },
+  choices: { flexDirection: 'row', gap: 10 },
+  choice: { flex: 1, borderRadius: 12 },
+  preview: { width: '100%', height: 200, borderRadius: 12, marginTop: 10, backgroundColor: colors.greyFill },
+  submit: { marginTop: 16 },
+});

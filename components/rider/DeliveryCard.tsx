@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { StatusChip } from '@/components/StatusChip';
+import { formatINR } from '@/core/money';
+import type { Order } from '@/core/records';
+import { dial } from '@/shell/device';
+import { TOUCH, colors } from '@/shell/theme';
+
+import { MONO, customerName, customerPhone, fieldText } from './text';
+
+/** Who gets the delivery, how they pay and how much. */
+export function DeliveryCard({ order }: { order: Order }) {
+  const phone = customerPhone(order);
+  return (
+    <Card testID="delivery-card">
+      <View style={styles.top}>
+        <Text style={styles.number}>{fieldText(order.orderNumber)}</Text>
+        <StatusChip status={fieldText(order.status)} />
+      </View>
+      <Text style={styles.customer}>{customerName(order)}</Text>
+      {phone ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${phone}`}
+          onPress={() => dial(phone)}
+          style={styles.dial}
+          testID="dial-customer"
+        >
+          <Text style={styles.dialText}>📞 {phone}</Text>
+        </Pressable>
+      ) : null}
+      <Text style={styles.payment}>{`${fieldText(order.paymentMethod)} · ${formatINR(order.total)}`}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { fontFamily: MONO, fontSize: 14, color: colors.textMuted },
+  customer: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 8 },
+  dial: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
+  dialText: { fontSize: 15, color: colors.brand, fontWeight: '600' },
+  payment: { fontSize: 15, color: colors.textMuted, marginTop: 4 },
+});
