@@ -15,26 +15,24 @@ export const TRANSITIONS: Record<OrderStatus, readonly OrderStatus[]> = {
   CANCELLED: [],
 };
 
+/** The words the app shows for each status. */
 const LABELS: Record<OrderStatus, string> = {
-  PLACED: 'placed',
-  ASSIGNED: 'assigned',
-  ACCEPTED: 'accepted',
-  OUT_FOR_DELIVERY: 'out for delivery',
-  ARRIVED: 'arrived',
-  DELIVERED: 'delivered',
-  CANCELLED: 'cancelled',
+  PLACED: 'Placed',
+  ASSIGNED: 'Assigned',
+  ACCEPTED: 'Accepted',
+  OUT_FOR_DELIVERY: 'Out for delivery',
+  ARRIVED: 'Arrived',
+  DELIVERED: 'Delivered',
+  CANCELLED: 'Cancelled',
 };
-
-export function statusWords(status: OrderStatus): string {
-  return LABELS[status];
-}
 
 export function canMove(from: OrderStatus, to: OrderStatus): boolean {
   return TRANSITIONS[from].includes(to);
 }
 
 export function refuseMove(order: OrderRow, to: OrderStatus): never {
-  throw conflict(`Order ${order.order_number} is ${LABELS[order.status]} and cannot be marked ${LABELS[to]}`);
+  if (TRANSITIONS[order.status].length === 0) throw conflict(`Order ${order.order_number} is already ${LABELS[order.status].toLowerCase()}`);
+  throw conflict(`Order ${order.order_number} cannot go from ${LABELS[order.status]} to ${LABELS[to]}`);
 }
 
 /** Columns that record when an order reached a status. */

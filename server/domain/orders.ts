@@ -12,7 +12,7 @@ import { cartContents, cartLines, MAX_LINE_QTY } from './cart';
 import { applyCoupon } from './coupons';
 import { creditWallet, khataAccount, khataEntry } from './ledger';
 import { notify } from './notify';
-import { announceStatus, moveOrder, refuseMove, statusWords } from './orderStatus';
+import { announceStatus, moveOrder, refuseMove } from './orderStatus';
 import { restock, takeStock } from './stock';
 
 /** Shoppers may cancel until the rider sets off; after that the flowers are on the road. */
@@ -94,7 +94,7 @@ export function cancelOrder(shop: Shop, user: AuthedUser, orderId: string): Orde
     const order = ownOrder(shop, user, orderId);
     if (order.status === 'DELIVERED' || order.status === 'CANCELLED') refuseMove(order, 'CANCELLED');
     if (!SHOPPER_CANCELLABLE.includes(order.status)) {
-      throw conflict(`Order ${order.order_number} is already ${statusWords(order.status)} and can no longer be cancelled`);
+      throw conflict(`Order ${order.order_number} is already on its way and can no longer be cancelled`);
     }
     return moveOrder(db, order.id, 'CANCELLED', (before) => {
       for (const item of orderItems(db, before.id)) restock(db, item.product_id, item.qty);

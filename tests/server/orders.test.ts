@@ -120,7 +120,7 @@ describe('after placing', () => {
     expect(await stockOf('white-lily-grace')).toBe(before);
     const wallet = (await shopper.get('/api/account/wallet')).data;
     expect(wallet.balance).toBe(order.total);
-    expect(await shopper.post(`/api/orders/${order.id}/cancel`)).toEqual(expect.objectContaining({ status: 409, error: expect.stringContaining('cancelled') }));
+    expect(await shopper.post(`/api/orders/${order.id}/cancel`)).toEqual(expect.objectContaining({ status: 409, error: `Order ${order.orderNumber} is already cancelled` }));
   });
 
   it('refuses a payment order for a cash order', async () => {

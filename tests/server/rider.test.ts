@@ -71,7 +71,7 @@ describe('the delivery state machine', () => {
       expect(await statusOf(shopper, order.id)).toBe(after[steps[i]]);
     }
     expect(await shopper.post(`/api/orders/${order.id}/cancel`)).toEqual(
-      expect.objectContaining({ status: 409, error: `Order ${order.orderNumber} is already arrived and can no longer be cancelled` }),
+      expect.objectContaining({ status: 409, error: `Order ${order.orderNumber} is already on its way and can no longer be cancelled` }),
     );
   });
 
