@@ -30,10 +30,20 @@ export interface ReferralSummary {
 
 export const referralKey = ['referral'] as const;
 
+/** The summary as screens get it: its list is always a list. */
+export type ReferralList = ReferralSummary & { referrals: Referral[] };
+
+/** "Nothing came" stays null, for the error view. */
+function withReferralList(reply: ReferralSummary | null): ReferralList | null {
+  if (!reply || typeof reply !== 'object') return null;
+  return { ...reply, referrals: Array.isArray(reply.referrals) ? reply.referrals : [] };
+}
+
 export function useReferral() {
   return useQuery({
     queryKey: referralKey,
     queryFn: () => orNull(apiGet<ReferralSummary>('/api/account/referral')),
+    select: withReferralList,
   });
 }
 
