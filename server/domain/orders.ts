@@ -107,6 +107,7 @@ export function cancelOrder(shop: Shop, user: AuthedUser, orderId: string): Orde
         paymentStatus = 'REVERSED';
       }
       db.run('UPDATE orders SET payment_status = ? WHERE id = ?', paymentStatus, before.id);
+      if (before.rider_id) notify(db, before.rider_id, `Order ${before.order_number} was cancelled`, 'The customer cancelled it; it has left your deliveries.');
       notify(db, before.user_id, `Order ${before.order_number} cancelled`, paymentStatus === 'REFUNDED' ? `${rupees(before.total)} was refunded to your Tulvi wallet.` : 'Your order was cancelled.');
     });
   });
