@@ -1,6 +1,9 @@
 import { type Canvas, capsule, circle, ellipse, hex, len2d, lens, mix, polygon, type Rgb, roundedRect, seededRandom, shade, tint } from './canvas';
 import { type Bloom, drawBloom, drawLeaf } from './flowers';
 
+// A module binding for Math keeps per-pixel code fast under Jest's vm context (see canvas.ts).
+const Math = globalThis.Math;
+
 export type Arrangement = 'bouquet' | 'bunch' | 'vase' | 'single' | 'pot' | 'garland' | 'basket' | 'box' | 'heart' | 'wreath' | 'combo';
 
 export interface Picture {

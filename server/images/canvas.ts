@@ -1,5 +1,9 @@
 import { encodePng } from './png';
 
+// The per-pixel loops run under Jest too, where modules live in a vm context and
+// every lookup of a global such as Math is slow; a module binding avoids that.
+const Math = globalThis.Math;
+
 /** Math.hypot is variadic and slow in V8; this runs per pixel. */
 export function len2d(x: number, y: number): number {
   return Math.sqrt(x * x + y * y);
@@ -35,11 +39,11 @@ export class Canvas {
   paintAll(paint: (x: number, y: number) => Rgb): void {
     for (let y = 0; y < this.height; y += 1) {
       for (let x = 0; x < this.width; x += 1) {
-        const [r, g, b] = paint(x + 0.5, y + 0.5);
+        const colour = paint(x + 0.5, y + 0.5);
         const i = (y * this.width + x) * 3;
-        this.pixels[i] = r;
-        this.pixels[i + 1] = g;
-        this.pixels[i + 2] = b;
+        this.pixels[i] = colour[0];
+        this.pixels[i + 1] = colour[1];
+        this.pixels[i + 2] = colour[2];
       }
     }
   }
@@ -49,6 +53,7 @@ export class Canvas {
     const y0 = Math.max(0, Math.floor(box.y0 - soft));
     const x1 = Math.min(this.width, Math.ceil(box.x1 + soft));
     const y1 = Math.min(this.height, Math.ceil(box.y1 + soft));
+    const solid = typeof paint === 'function' ? null : paint;
     for (let y = y0; y < y1; y += 1) {
       for (let x = x0; x < x1; x += 1) {
         const px = x + 0.5;
@@ -56,11 +61,11 @@ export class Canvas {
         const coverage = Math.min(1, Math.max(0, 0.5 - shape(px, py) / soft));
         if (coverage <= 0) continue;
         const alpha = coverage * opacity;
-        const [r, g, b] = typeof paint === 'function' ? paint(px, py) : paint;
+        const colour = solid ?? (paint as (x: number, y: number) => Rgb)(px, py);
         const i = (y * this.width + x) * 3;
-        this.pixels[i] += (r - this.pixels[i]) * alpha;
-        this.pixels[i + 1] += (g - this.pixels[i + 1]) * alpha;
-        this.pixels[i + 2] += (b - this.pixels[i + 2]) * alpha;
+        this.pixels[i] += (colour[0] - this.pixels[i]) * alpha;
+        this.pixels[i + 1] += (colour[1] - this.pixels[i + 1]) * alpha;
+        this.pixels[i + 2] += (colour[2] - this.pixels[i + 2]) * alpha;
       }
     }
   }
@@ -155,8 +160,10 @@ export function polygon(points: readonly (readonly [number, number])[]): { sdf: 
       let best = Infinity;
       let inside = false;
       for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
+        const xi = points[i][0];
+        const yi = points[i][1];
+        const xj = points[j][0];
+        const yj = points[j][1];
         const ex = xj - xi;
         const ey = yj - yi;
         const t = Math.max(0, Math.min(1, ((x - xi) * ex + (y - yi) * ey) / (ex * ex + ey * ey || 1)));

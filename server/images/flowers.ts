@@ -1,5 +1,8 @@
 import { type Canvas, capsule, circle, ellipse, len2d, lens, mix, type Rgb, shade, tint } from './canvas';
 
+// A module binding for Math keeps per-pixel code fast under Jest's vm context (see canvas.ts).
+const Math = globalThis.Math;
+
 export type FlowerKind =
   | 'rose'
   | 'gerbera'

@@ -6,7 +6,7 @@ import { drawBannerPicture, drawProductPicture, type Picture } from './art';
 import { Canvas } from './canvas';
 
 /** Bump whenever the drawing code changes, so cached pictures are drawn again. */
-export const ART_VERSION = 4;
+export const ART_VERSION = 5;
 
 export const PRODUCT_SIZE = 512;
 export const BANNER_SIZE = { width: 1280, height: 720 };

@@ -151,8 +151,9 @@ describe('catalogue pictures', () => {
 
   it('draws banners at 16:9', async () => {
     const banner = (await sandbox.guest.get('/api/catalog/banners')).data[0];
-    const image = decodePng(Buffer.from(await (await fetch(sandbox.url + banner.imageUrl)).arrayBuffer()));
-    expect(image.width / image.height).toBeCloseTo(16 / 9, 2);
+    const bytes = Buffer.from(await (await fetch(sandbox.url + banner.imageUrl)).arrayBuffer());
+    expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
+    expect(bytes.readUInt32BE(16) / bytes.readUInt32BE(20)).toBeCloseTo(16 / 9, 2);
   });
 
   it('serves nothing outside the catalogue folder', async () => {
