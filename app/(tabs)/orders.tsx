@@ -1,5 +1,54 @@
-import { Placeholder } from '@/components/Placeholder';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { OrderCard } from '@/components/orders/OrderCard';
+import { shown } from '@/components/orders/orderText';
+import { useAuth } from '@/core/auth';
+import type { Order } from '@/core/records';
+import { useOrders } from '@/data/orders';
+import { QueryState } from '@/shell/QueryState';
+import { colors } from '@/shell/theme';
+
+const isEmpty = (orders: Order[]) => orders.length === 0;
 
 export default function Orders() {
-  return <Placeholder title="Orders" />;
+  const token = useAuth((state) => state.token);
+  const orders = useOrders(!!token);
+  return (
+    <QueryState
+      query={orders}
+      signInMessage="Sign in to see your orders"
+      emptyMessage="No orders yet"
+      isEmpty={isEmpty}
+    >
+      {(list) => (
+        <FlatList
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          data={list}
+          keyExtractor={(order, index) => shown(order.id) || `order-${index}`}
+          renderItem={({ item }) => <OrderCard order={item} />}
+          ItemSeparatorComponent={Gap}
+          refreshControl={
+            <RefreshControl
+              refreshing={orders.isRefetching}
+              onRefresh={() => void orders.refetch()}
+              colors={[colors.brand]}
+              tintColor={colors.brand}
+            />
+          }
+          testID="orders-list"
+        />
+      )}
+    </QueryState>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  gap: { height: 10 },
+});

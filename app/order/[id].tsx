@@ -1,5 +1,54 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { LiveBox } from '@/components/orders/LiveBox';
+import { OrderActions } from '@/components/orders/OrderActions';
+import { OrderHeaderCard } from '@/components/orders/OrderHeaderCard';
+import { OrderItemsBox } from '@/components/orders/OrderItemsBox';
+import { OrderTotals } from '@/components/orders/OrderTotals';
+import { ReturnLink } from '@/components/orders/ReturnLink';
+import { ReviewBox } from '@/components/orders/ReviewBox';
+import { TipBox } from '@/components/orders/TipBox';
+import { orderItems, shown } from '@/components/orders/orderText';
+import { useLiveTracking, type LiveValues } from '@/components/orders/useLiveTracking';
+import type { Order } from '@/core/records';
+import { LIVE_STATUSES } from '@/core/status';
+import { useOrder } from '@/data/orders';
+import { QueryState } from '@/shell/QueryState';
+import { routeParam } from '@/shell/navigation';
+import { colors } from '@/shell/theme';
 
 export default function OrderDetail() {
-  return <Placeholder title="Order" />;
+  const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  const order = useOrder(id);
+  const live = useLiveTracking(order.data?.id, order.data?.status, order.refetch);
+  return <QueryState query={order}>{(shownOrder) => shownOrder && <OrderPage order={shownOrder} live={live} />}</QueryState>;
 }
+
+function OrderPage({ order, live }: { order: Order; live: LiveValues }) {
+  const status = shown(order.status);
+  const delivered = status === 'DELIVERED';
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      testID="order-page"
+    >
+      <OrderHeaderCard order={order} />
+      {LIVE_STATUSES.includes(status) ? <LiveBox fetchedStatus={status} live={live} /> : null}
+      <OrderItemsBox items={orderItems(order)} />
+      <OrderTotals order={order} />
+      <OrderActions orderId={order.id} status={status} />
+      {delivered ? <ReturnLink orderId={order.id} /> : null}
+      {delivered && order.rider ? <TipBox orderId={order.id} /> : null}
+      {delivered ? <ReviewBox orderId={order.id} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 40, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
+});

@@ -1,5 +1,12 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ReturnForm } from '@/components/orders/ReturnForm';
+import { useOrder } from '@/data/orders';
+import { QueryState } from '@/shell/QueryState';
+import { routeParam } from '@/shell/navigation';
 
 export default function ReturnRequest() {
-  return <Placeholder title="Return / refund" />;
+  const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
+  const order = useOrder(id);
+  return <QueryState query={order}>{(shownOrder) => shownOrder && <ReturnForm order={shownOrder} />}</QueryState>;
 }

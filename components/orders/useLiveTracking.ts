@@ -1,0 +1,89 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { getSocket, type LiveSocket } from '@/core/socket';
+import { LIVE_STATUSES } from '@/core/status';
+
+export interface RiderPosition {
+  lat: number;
+  lng: number;
+}
+
+export interface LiveValues {
+  /** The latest status pushed for this order, ahead of the next fetch. */
+  status: string | null;
+  position: RiderPosition | null;
+}
+
+interface Held {
+  orderId: string;
+  status: string | null;
+  position: RiderPosition | null;
+}
+
+const NOTHING: LiveValues = { status: null, position: null };
+
+const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Follows one order over the shared connection while its fetched status is
+ * live. Every change of order or status ends the run and starts a new one;
+ * each run has its own `stopped` mark, so a connection that arrives after the
+ * run ended (page closed, status moved on) joins nothing.
+ *
+ * What was received outlives the runs, for as long as the page is open, but
+ * only ever shows for the order it came with.
+ */
+export function useLiveTracking(
+  orderId: string | undefined,
+  status: string | undefined,
+  refetch: () => unknown,
+): LiveValues {
+  const [held, setHeld] = useState<Held | null>(null);
+  // Not a reason to start a new run: only the order and its status are.
+  const refetchOrder = useEffectEvent(() => void refetch());
+
+  useEffect(() => {
+    if (!orderId || typeof status !== 'string' || !LIVE_STATUSES.includes(status)) return;
+    let stopped = false;
+    let socket: LiveSocket | null = null;
+
+    const update = (change: Partial<Omit<Held, 'orderId'>>) =>
+      setHeld((previous) => ({
+        ...(previous?.orderId === orderId ? previous : { status: null, position: null }),
+        ...change,
+        orderId,
+      }));
+
+    getSocket().then(
+      (arrived) => {
+        if (stopped) return;
+        socket = arrived;
+        // The channel holds this until the connection is up.
+        arrived.emit('track:join', orderId);
+        arrived.on('track:status', (event) => {
+          if (event?.orderId !== orderId) return;
+          if (typeof event.status === 'string') update({ status: event.status });
+          refetchOrder();
+        });
+        arrived.on('track:location', (event) => {
+          if (event?.orderId !== orderId || !isCoordinate(event.lat) || !isCoordinate(event.lng)) return;
+          update({ position: { lat: event.lat, lng: event.lng } });
+        });
+      },
+      () => {
+        // The stored token could not be read: the page goes on with what it fetched.
+      },
+    );
+
+    return () => {
+      stopped = true;
+      if (!socket) return;
+      socket.emit('track:leave', orderId);
+      socket.off('track:status');
+      socket.off('track:location');
+    };
+  }, [orderId, status]);
+
+  if (!held || held.orderId !== orderId) return NOTHING;
+  return held;
+}
