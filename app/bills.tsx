@@ -1,5 +1,26 @@
-import { Placeholder } from '@/components/Placeholder';
+import { FlatList } from 'react-native';
+
+import { BillCard } from '@/components/account/BillCard';
+import { EmptyCard } from '@/components/account/EmptyCard';
+import { accountStyles } from '@/components/account/accountStyles';
+import { textOf } from '@/core/errors';
+import { useBills } from '@/data/wallet';
+import { QueryState } from '@/shell/QueryState';
 
 export default function Bills() {
-  return <Placeholder title="Bills" />;
+  const bills = useBills();
+  return (
+    <QueryState query={bills}>
+      {(list) => (
+        <FlatList
+          style={accountStyles.page}
+          contentContainerStyle={accountStyles.content}
+          data={list}
+          keyExtractor={(bill, index) => textOf(bill.id) ?? `bill-${index}`}
+          renderItem={({ item }) => <BillCard bill={item} />}
+          ListEmptyComponent={<EmptyCard message="No bills yet" />}
+        />
+      )}
+    </QueryState>
+  );
 }

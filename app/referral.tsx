@@ -25,7 +25,7 @@ function Referrals({ summary }: { summary: ReferralList }) {
       data={referrals}
       keyExtractor={(item, index) => textOf(item?.id) ?? `referral-${index}`}
       renderItem={({ item, index }) => (
-        <ReferralRow referral={item} first={index === 0} last={index === referrals.length - 1} />
+        <ReferralRow referral={item} index={index} count={referrals.length} />
       )}
       ListHeaderComponent={
         <>

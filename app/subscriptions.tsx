@@ -1,5 +1,24 @@
-import { Placeholder } from '@/components/Placeholder';
+import { FlatList } from 'react-native';
+
+import { SubscriptionCard } from '@/components/account/SubscriptionCard';
+import { accountStyles } from '@/components/account/accountStyles';
+import { textOf } from '@/core/errors';
+import { useSubscriptions } from '@/data/subscriptions';
+import { QueryState } from '@/shell/QueryState';
 
 export default function Subscriptions() {
-  return <Placeholder title="Subscriptions" />;
+  const subscriptions = useSubscriptions();
+  return (
+    <QueryState query={subscriptions} emptyMessage="No subscriptions yet" isEmpty={(list) => list.length === 0}>
+      {(list) => (
+        <FlatList
+          style={accountStyles.page}
+          contentContainerStyle={accountStyles.content}
+          data={list}
+          keyExtractor={(item, index) => textOf(item.id) ?? `subscription-${index}`}
+          renderItem={({ item }) => <SubscriptionCard subscription={item} />}
+        />
+      )}
+    </QueryState>
+  );
 }

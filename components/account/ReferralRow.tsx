@@ -4,11 +4,13 @@ import { textOf } from '@/core/errors';
 import type { Referral } from '@/data/feedback';
 import { colors } from '@/shell/theme';
 
+import { cardRowStyle } from './cardRows';
+
 /** One friend referred: their name ("Friend" without one) and the referral's status code. */
-export function ReferralRow({ referral, first, last }: { referral: Referral; first: boolean; last: boolean }) {
+export function ReferralRow({ referral, index, count }: { referral: Referral; index: number; count: number }) {
   const name = textOf(referral?.referee?.name);
   return (
-    <View style={[styles.row, first ? styles.top : styles.divider, last && styles.bottom]}>
+    <View style={[cardRowStyle(index, count), styles.row]}>
       <Text style={styles.name}>{name ? name : 'Friend'}</Text>
       <Text style={styles.status}>{textOf(referral?.status) ?? ''}</Text>
     </View>
@@ -20,13 +22,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: colors.card,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  top: { borderTopLeftRadius: 14, borderTopRightRadius: 14 },
-  bottom: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   name: { fontSize: 15, color: colors.text, flexShrink: 1 },
   status: { fontSize: 12, color: colors.textFaint, marginLeft: 12 },
 });
