@@ -12,6 +12,7 @@ import { itemsAndDate, monoFont, shown } from './orderText';
 
 /** One order in the history; tapping it opens the order page. */
 export function OrderCard({ order }: { order: Order }) {
+  const id = shown(order.id);
   const number = shown(order.orderNumber);
   const details = itemsAndDate(order);
   const total = formatINR(order.total);
@@ -19,9 +20,11 @@ export function OrderCard({ order }: { order: Order }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Order ${number}, ${statusLabel(shown(order.status))}, ${details}, ${total}`}
-      onPress={() => navigate(paths.order(order.id))}
+      // A listed order without an id has no page to open.
+      disabled={!id}
+      onPress={() => navigate(paths.order(id))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`order-card-${order.id}`}
+      testID={`order-card-${id}`}
     >
       <View style={styles.line}>
         <Text style={styles.number} numberOfLines={1}>
