@@ -8,7 +8,7 @@ import { paths } from '@/shell/paths';
 
 import { seedSecureStore } from '../fakes/secureStore';
 import { resetSession } from '../utils/app';
-import { renderApp } from '../utils/router';
+import { findTitle, renderApp } from '../utils/router';
 
 beforeEach(() => resetSession());
 
@@ -22,7 +22,7 @@ it('shows the loading view until the session is restored, then the rider stack f
   storedSession(as('RIDER'));
   const router = renderApp('/');
   expect(screen.getByTestId('state-loading')).toBeTruthy();
-  expect(await screen.findAllByText('Deliveries')).not.toHaveLength(0);
+  await findTitle('Deliveries');
   expect(router.pathname()).toBe('/rider');
 });
 
@@ -37,7 +37,7 @@ describe('the entry route sends each role to its area', () => {
   ])('%s', async (_, user, pathname, title) => {
     if (user !== undefined) storedSession(user);
     const router = renderApp('/');
-    expect(await screen.findAllByText(title)).not.toHaveLength(0);
+    await findTitle(title);
     expect(router.pathname()).toBe(pathname);
   });
 });
@@ -58,25 +58,25 @@ describe('the guards', () => {
     if (user !== undefined) storedSession(user);
     await act(() => useAuth.getState().bootstrap());
     const router = renderApp(url);
-    expect(await screen.findAllByText(title)).not.toHaveLength(0);
+    await findTitle(title);
     expect(router.pathname()).toBe(pathname);
   });
 
   it('sends a rider to sign-in the moment the session ends', async () => {
     storedSession(as('RIDER'));
     const router = renderApp('/');
-    await screen.findAllByText('Deliveries');
+    await findTitle('Deliveries');
     await act(() => useAuth.getState().logout());
-    expect(await screen.findAllByText('Sign in')).not.toHaveLength(0);
+    await findTitle('Sign in');
     expect(router.pathname()).toBe('/login');
   });
 
   it('moves a new sign-in out of the sign-in area to the shop, whatever the role', async () => {
     await act(() => useAuth.getState().bootstrap());
     const router = renderApp('/login');
-    await screen.findAllByText('Sign in');
+    await findTitle('Sign in');
     act(() => useAuth.setState({ token: 'new', user: as('SUPER_ADMIN') }));
-    expect(await screen.findAllByText('Shop')).not.toHaveLength(0);
+    await findTitle('Shop');
     expect(router.pathname()).toBe('/');
   });
 });
@@ -94,7 +94,7 @@ describe('addresses that would collide as route groups open the intended screen'
     storedSession(user);
     await act(() => useAuth.getState().bootstrap());
     const router = renderApp(url);
-    expect(await screen.findAllByText(title)).not.toHaveLength(0);
+    await findTitle(title);
     expect(router.pathname()).toBe(url);
   });
 
@@ -102,7 +102,7 @@ describe('addresses that would collide as route groups open the intended screen'
     storedSession(as('SUPER_ADMIN'));
     await act(() => useAuth.getState().bootstrap());
     const router = renderApp('/orders');
-    await screen.findAllByText('Orders');
+    await findTitle('Orders');
     expect(router.segments()).toEqual(['(tabs)', 'orders']);
   });
 });
@@ -119,7 +119,7 @@ describe('navigating inside the app opens the intended one of two look-alike scr
     const router = renderApp(from);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     act(() => navigate(to));
-    expect(await screen.findAllByText(title)).not.toHaveLength(0);
+    await findTitle(title);
     expect(router.pathname()).toBe(pathname);
   });
 });

@@ -81,7 +81,10 @@ export async function startScriptedServer(port = portOf(process.env.EXPO_PUBLIC_
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const address = server.address() as AddressInfo;
 
   const scripted: ScriptedServer = {

@@ -40,7 +40,10 @@ export async function startRealtimeServer(
     handshakes.push((socket.handshake.auth as { token?: unknown }).token);
     socket.onAny((event: string, ...args: unknown[]) => events.push({ socketId: socket.id, event, args }));
   });
-  await new Promise<void>((resolve) => httpServer.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(port, '127.0.0.1', resolve);
+  });
   void (httpServer.address() as AddressInfo);
 
   return {

@@ -1,7 +1,7 @@
 import { ExpoRoot } from 'expo-router';
 import { store, storeRef } from 'expo-router/build/global-state/store';
 import { getMockContext } from 'expo-router/testing-library';
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 /**
  * The whole app, from its real route tree, opened at `url`. Unlike
@@ -17,5 +17,18 @@ export function renderApp(url: string) {
   return Object.assign(result, {
     pathname: () => store.getRouteInfo().pathname,
     segments: () => store.getRouteInfo().segments,
+  });
+}
+
+/**
+ * Waits until a screen titled `title` is shown: a native stack's header title
+ * (a prop of its header config, not text, under jest) or a tab's header text.
+ */
+export async function findTitle(title: string) {
+  await waitFor(() => {
+    const inStackHeader = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.type === 'RNSScreenStackHeaderConfig' && node.props.title === title,
+    );
+    if (inStackHeader.length === 0) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   });
 }
