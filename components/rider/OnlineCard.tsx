@@ -16,9 +16,7 @@ export function OnlineCard({ online, onChange }: { online: boolean; onChange: (n
         onValueChange={onChange}
         trackColor={{ true: colors.brand, false: colors.borderStrong }}
         thumbColor={colors.white}
-        accessibilityRole="switch"
         accessibilityLabel="Online"
-        accessibilityState={{ checked: online }}
         testID="online-switch"
       />
     </Card>
