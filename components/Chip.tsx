@@ -23,6 +23,8 @@ export function Chip({ label, active, onPress, variant = 'fill', style, testID }
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      // react-native-web reads selection only from the aria prop.
+      aria-selected={active}
       onPress={onPress}
       testID={testID}
       style={[
