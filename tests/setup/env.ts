@@ -16,3 +16,12 @@ for (const [name, value] of Object.entries(kept)) {
     Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
+
+// The app's cache arms five-minute clean-up timers; they must not keep a
+// finished test run alive. Long timers stop holding the process open.
+const armTimer = globalThis.setTimeout;
+globalThis.setTimeout = ((handler: () => void, ms?: number, ...args: unknown[]) => {
+  const timer = armTimer(handler, ms, ...args) as unknown as { unref?: () => void };
+  if ((ms ?? 0) >= 60_000) timer.unref?.();
+  return timer;
+}) as typeof setTimeout;

@@ -27,7 +27,7 @@ export function renderApp(url: string) {
 export async function findTitle(title: string) {
   await waitFor(() => {
     const inStackHeader = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.type === 'RNSScreenStackHeaderConfig' && node.props.title === title,
+      (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.title === title,
     );
     if (inStackHeader.length === 0) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   });
