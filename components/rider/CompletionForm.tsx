@@ -1,18 +1,15 @@
 import { Image } from 'expo-image';
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { Chip } from '@/components/Chip';
 import { TextField } from '@/components/TextField';
-import { errorMessage } from '@/core/api';
-import { useCompleteDelivery } from '@/data/rider';
 import { Button } from '@/shell/Button';
-import { alert } from '@/shell/dialogs';
 import { colors } from '@/shell/theme';
 
 import { capturePhoto } from './capturePhoto';
 import type { CollectedVia, CompletionDraft } from './useCompletionDraft';
+import type { DeliveryWorkflow } from './useDeliveryWorkflow';
 
 const CHOICES: { label: string; value: CollectedVia }[] = [
   { label: 'Cash', value: 'CASH' },
@@ -20,45 +17,10 @@ const CHOICES: { label: string; value: CollectedVia }[] = [
 ];
 
 /** The customer's code, how they paid and a photo of the parcel at the door. */
-export function CompletionForm({ orderId, draft }: { orderId: string; draft: CompletionDraft }) {
-  const complete = useCompleteDelivery();
-  const inFlight = useRef(false);
-
+export function CompletionForm({ draft, workflow }: { draft: CompletionDraft; workflow: DeliveryWorkflow }) {
   const onCapture = async () => {
     const uri = await capturePhoto();
     if (uri) draft.setPhotoUri(uri);
-  };
-
-  const finishDelivery = () => {
-    if (inFlight.current) return;
-    const otp = draft.otp.trim();
-    // Counted by characters, not digits: the server decides what a valid code is.
-    if (Array.from(otp).length < 4) {
-      alert('OTP required', 'Ask the customer for their delivery OTP.');
-      return;
-    }
-    if (!draft.photoUri) {
-      alert('Proof photo required', 'Capture a photo of the delivered parcel.');
-      return;
-    }
-    inFlight.current = true;
-    complete.mutate(
-      {
-        id: orderId,
-        otp,
-        paymentMethod: draft.collectedVia,
-        cashCollected: draft.collectedVia === 'CASH',
-        photoUri: draft.photoUri,
-      },
-      {
-        onSuccess: () => alert('Delivered', 'Delivery completed.'),
-        // The code, the choice and the photo stay as they are, ready for another try.
-        onError: (failure) => alert('Could not complete', errorMessage(failure)),
-        onSettled: () => {
-          inFlight.current = false;
-        },
-      },
-    );
   };
 
   return (
@@ -108,8 +70,8 @@ export function CompletionForm({ orderId, draft }: { orderId: string; draft: Com
 
       <Button
         label="Complete delivery"
-        onPress={finishDelivery}
-        loading={complete.isPending}
+        onPress={workflow.finishDelivery}
+        loading={workflow.completing}
         style={styles.submit}
         testID="complete-delivery"
       />

@@ -1,8 +1,9 @@
 import type { RiderAction } from '@/data/rider';
+import { Button } from '@/shell/Button';
 
 import { CompletionForm } from './CompletionForm';
 import type { CompletionDraft } from './useCompletionDraft';
-import { WorkflowButton } from './WorkflowButton';
+import type { DeliveryWorkflow } from './useDeliveryWorkflow';
 
 const STEPS: Record<string, { action: RiderAction; label: string }> = {
   ASSIGNED: { action: 'accept', label: 'Accept delivery' },
@@ -11,9 +12,24 @@ const STEPS: Record<string, { action: RiderAction; label: string }> = {
 };
 
 /** The one control the delivery's status calls for; none once it is delivered or cancelled. */
-export function DeliveryControl({ orderId, status, draft }: { orderId: string; status: string; draft: CompletionDraft }) {
-  if (status === 'ARRIVED') return <CompletionForm orderId={orderId} draft={draft} />;
+export function DeliveryControl({
+  status,
+  draft,
+  workflow,
+}: {
+  status: string;
+  draft: CompletionDraft;
+  workflow: DeliveryWorkflow;
+}) {
+  if (status === 'ARRIVED') return <CompletionForm draft={draft} workflow={workflow} />;
   const step = Object.prototype.hasOwnProperty.call(STEPS, status) ? STEPS[status] : undefined;
   if (!step) return null;
-  return <WorkflowButton orderId={orderId} action={step.action} label={step.label} />;
+  return (
+    <Button
+      label={step.label}
+      onPress={() => workflow.runStep(step.action)}
+      loading={workflow.stepBusy}
+      testID={`action-${step.action}`}
+    />
+  );
 }

@@ -6,6 +6,7 @@ import { DeliveryControl } from '@/components/rider/DeliveryControl';
 import { ItemsCard } from '@/components/rider/ItemsCard';
 import { fieldText } from '@/components/rider/text';
 import { useCompletionDraft } from '@/components/rider/useCompletionDraft';
+import { useDeliveryWorkflow } from '@/components/rider/useDeliveryWorkflow';
 import { usePositionSharing } from '@/components/rider/usePositionSharing';
 import { useRiderOrder } from '@/data/rider';
 import { Button } from '@/shell/Button';
@@ -19,6 +20,7 @@ export default function RiderOrderDetail() {
   const query = useRiderOrder(id);
   // Held above the states, so a failed reload does not lose what the rider typed.
   const draft = useCompletionDraft();
+  const workflow = useDeliveryWorkflow(id, draft);
   const order = query.data;
   usePositionSharing(
     typeof order?.id === 'string' ? order.id : undefined,
@@ -43,7 +45,7 @@ export default function RiderOrderDetail() {
               onPress={() => navigate(paths.riderUpi(id))}
               testID="show-upi-qr"
             />
-            <DeliveryControl orderId={id} status={fieldText(held.status)} draft={draft} />
+            <DeliveryControl status={fieldText(held.status)} draft={draft} workflow={workflow} />
           </ScrollView>
         )
       }
