@@ -29,10 +29,10 @@ export function BrandSwitch({
       trackColor={{ true: colors.brand, false: colors.borderStrong }}
       thumbColor={colors.white}
       {...webThumb}
-      accessibilityRole="switch"
+      // The switch carries its own role and on/off state; repeating them here would give
+      // the web build a second, nameless switch around the real one.
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ checked: value }}
       testID={testID}
     />
   );
