@@ -1,5 +1,57 @@
-import { Placeholder } from '@/components/Placeholder';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { AmountCard } from '@/components/packing/AmountCard';
+import { WageRow } from '@/components/packing/WageRow';
+import { usePullRefresh } from '@/components/rider/usePullRefresh';
+import { useEarnings } from '@/data/staff';
+import { QueryState } from '@/shell/QueryState';
+import { colors } from '@/shell/theme';
 
 export default function Earnings() {
-  return <Placeholder title="My Earnings" />;
+  const earnings = useEarnings();
+  const pull = usePullRefresh(earnings.refetch);
+
+  return (
+    <QueryState query={earnings}>
+      {(summary) => (
+        <FlatList
+          data={summary.payments}
+          keyExtractor={(payment, index) => (typeof payment.id === 'string' ? payment.id : `wage-${index}`)}
+          renderItem={({ item, index }) => (
+            <WageRow payment={item} first={index === 0} last={index === summary.payments.length - 1} />
+          )}
+          ListHeaderComponent={
+            <View style={styles.totals}>
+              <AmountCard label="Due" amount={summary.due} tint={colors.amber} />
+              <AmountCard label="Paid" amount={summary.paid} tint={colors.brand} />
+            </View>
+          }
+          ListEmptyComponent={
+            <Card>
+              <Text style={styles.none}>No wage records yet</Text>
+            </Card>
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={pull.refreshing}
+              onRefresh={pull.onRefresh}
+              tintColor={colors.brand}
+              colors={[colors.brand]}
+            />
+          }
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          testID="earnings"
+        />
+      )}
+    </QueryState>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 32 },
+  totals: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  none: { textAlign: 'center', color: colors.textFaint, fontSize: 15, paddingVertical: 12 },
+});
