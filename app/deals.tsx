@@ -1,5 +1,16 @@
-import { Placeholder } from '@/components/Placeholder';
+import { DealCard } from '@/components/shop/DealCard';
+import { TwoColumnGrid } from '@/components/shop/TwoColumnGrid';
+import { useDeals, type Deal } from '@/data/catalog';
+import { QueryState } from '@/shell/QueryState';
+
+const keyOfDeal = (deal: Deal, index: number) => (deal.id != null ? String(deal.id) : `at-${index}`);
+const drawDeal = (deal: Deal) => <DealCard deal={deal} />;
 
 export default function Deals() {
-  return <Placeholder title="Deals" />;
+  const deals = useDeals();
+  return (
+    <QueryState query={deals} emptyMessage="No active deals right now" isEmpty={(list) => list.length === 0}>
+      {(list) => <TwoColumnGrid items={list} keyOf={keyOfDeal} renderTile={drawDeal} testID="deals-grid" />}
+    </QueryState>
+  );
 }

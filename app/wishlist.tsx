@@ -1,5 +1,16 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ProductCard } from '@/components/ProductCard';
+import { TwoColumnGrid } from '@/components/shop/TwoColumnGrid';
+import { useWishlist, type WishlistEntry } from '@/data/wishlist';
+import { QueryState } from '@/shell/QueryState';
+
+const keyOfEntry = (entry: WishlistEntry, index: number) => (entry.id != null ? String(entry.id) : `at-${index}`);
+const drawEntry = (entry: WishlistEntry) => <ProductCard product={entry.product} />;
 
 export default function Wishlist() {
-  return <Placeholder title="Wishlist" />;
+  const wishlist = useWishlist();
+  return (
+    <QueryState query={wishlist} emptyMessage="Your wishlist is empty" isEmpty={(entries) => entries.length === 0}>
+      {(entries) => <TwoColumnGrid items={entries} keyOf={keyOfEntry} renderTile={drawEntry} testID="wishlist-grid" />}
+    </QueryState>
+  );
 }

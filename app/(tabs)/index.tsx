@@ -1,5 +1,55 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ReviewPrompt } from '@/components/ReviewPrompt';
+import { TextField } from '@/components/TextField';
+import { BannerCarousel } from '@/components/shop/BannerCarousel';
+import { CategoryChips } from '@/components/shop/CategoryChips';
+import { HomeHeader } from '@/components/shop/HomeHeader';
+import { ProductGrid } from '@/components/shop/ProductGrid';
+import { useReviewPromptTrigger } from '@/components/shop/useReviewPromptTrigger';
+import { productParams, useBanners, useCategories, useProducts } from '@/data/catalog';
+import { colors } from '@/shell/theme';
+
+const NONE: never[] = [];
 
 export default function Home() {
-  return <Placeholder title="Shop" />;
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<string | null>(null);
+  const products = useProducts(useMemo(() => productParams(search, category), [search, category]));
+  // Banners and categories that fail are simply left out.
+  const banners = useBanners().data ?? NONE;
+  const categories = useCategories().data ?? NONE;
+  const prompt = useReviewPromptTrigger();
+
+  const header = (
+    <View style={styles.header}>
+      <HomeHeader />
+      <TextField
+        placeholder="Search flowers, bouquets…"
+        value={search}
+        onChangeText={setSearch}
+        returnKeyType="search"
+        autoCorrect={false}
+        style={styles.search}
+        testID="home-search"
+      />
+      <BannerCarousel banners={banners} />
+      <CategoryChips categories={categories} chosen={category} onChoose={setCategory} />
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID="home-screen">
+      <ProductGrid query={products} header={header} onScroll={prompt.onScroll} />
+      {prompt.open ? <ReviewPrompt onClose={prompt.close} /> : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  header: { paddingBottom: 8 },
+  search: { marginHorizontal: 16, marginTop: 12 },
+});

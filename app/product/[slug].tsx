@@ -1,5 +1,17 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ProductPage } from '@/components/shop/ProductPage';
+import { useProduct } from '@/data/catalog';
+import { QueryState } from '@/shell/QueryState';
+import { routeParam } from '@/shell/navigation';
 
 export default function ProductDetail() {
-  return <Placeholder title="Product" />;
+  const slug = routeParam(useLocalSearchParams<{ slug?: string }>().slug);
+  const product = useProduct(slug);
+  return (
+    <QueryState query={product}>
+      {/* A new product gets a fresh page, back-in-stock state included. */}
+      {(found) => found && <ProductPage key={String(found.id)} product={found} />}
+    </QueryState>
+  );
 }

@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Chip } from '@/components/Chip';
+import type { Category } from '@/core/records';
+
+// A category without a slug cannot be asked for, so it gets no chip.
+const hasSlug = (category: Category) => typeof category.slug === 'string' && category.slug !== '';
+
+/** "All", then each category; tapping the chosen one again goes back to all. */
+export const CategoryChips = memo(function CategoryChips({
+  categories,
+  chosen,
+  onChoose,
+}: {
+  categories: Category[];
+  chosen: string | null;
+  onChoose: (slug: string | null) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      style={styles.strip}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Chip label="All" active={chosen === null} onPress={() => onChoose(null)} testID="category-all" />
+      {categories.filter(hasSlug).map((category, index) => (
+        <Chip
+          key={category.id ?? index}
+          label={String(category.name ?? '')}
+          active={chosen !== null && category.slug === chosen}
+          onPress={() => onChoose(category.slug === chosen ? null : category.slug)}
+          testID={`category-${category.slug}`}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, marginTop: 12 },
+  row: { gap: 8, paddingHorizontal: 16 },
+});

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import type { Product } from '@/core/records';
+import { useAddToCart } from '@/data/cart';
+import { useStockAlert } from '@/data/catalog';
+import { Button } from '@/shell/Button';
+import { alert } from '@/shell/dialogs';
+import { colors } from '@/shell/theme';
+
+import { signInFirst } from './signInFirst';
+
+/**
+ * The product page's one action: add to cart while in stock, else ask for a
+ * back-in-stock alert. The alert's "done" state belongs to this visit only.
+ */
+export function ProductActionBar({ product }: { product: Product }) {
+  const signedIn = useAuth((state) => state.token !== null);
+  const addToCart = useAddToCart();
+  const stockAlert = useStockAlert();
+  const [alertRequested, setAlertRequested] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const onAdd = () => {
+    if (!signedIn) return signInFirst('Sign in or create an account to add items to your cart.');
+    addToCart.mutate(
+      { productId: product.id, qty: 1 },
+      {
+        onSuccess: () => alert('Added', `${product.name} added to your cart.`),
+        onError: (failure) => alert('Could not add', errorMessage(failure)),
+      },
+    );
+  };
+
+  const onNotify = () => {
+    if (!signedIn) return signInFirst('Sign in or create an account to get a back-in-stock alert.');
+    stockAlert.mutate(product.id, {
+      onSuccess: () => setAlertRequested(true),
+      onError: (failure) => alert('Could not subscribe', errorMessage(failure)),
+    });
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      {product.stock > 0 ? (
+        <Button label="Add to cart" onPress={onAdd} loading={addToCart.isPending} testID="add-to-cart" />
+      ) : (
+        <Button
+          label={alertRequested ? "✓ We'll notify you" : 'Notify me when back in stock'}
+          variant="outline"
+          onPress={onNotify}
+          disabled={alertRequested}
+          loading={stockAlert.isPending}
+          testID="stock-alert"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});

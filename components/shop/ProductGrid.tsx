@@ -1,0 +1,77 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { ProductCard } from '@/components/ProductCard';
+import { errorMessage } from '@/core/api';
+import type { Product } from '@/core/records';
+import { EmptyView, ErrorView, Loading } from '@/shell/states';
+
+const keyOf = (product: Product, index: number) => (product.id != null ? String(product.id) : `at-${index}`);
+
+/**
+ * The shop's two-column product grid under the screen's own header. While the
+ * list is loading, failed or empty, the header stays and the state view takes
+ * the grid's place.
+ */
+export function ProductGrid({
+  query,
+  header,
+  onScroll,
+}: {
+  query: UseQueryResult<Product[]>;
+  header: ReactElement;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  const products = query.data;
+  const showing = !query.isLoading && products !== undefined && products.length > 0;
+  const { refetch } = query;
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
+
+  let placeholder: ReactElement | null = null;
+  if (query.isLoading) placeholder = <Loading />;
+  else if (products === undefined) placeholder = <ErrorView message={errorMessage(query.error)} onRetry={onRefresh} />;
+  else if (products.length === 0) placeholder = <EmptyView message="No products found" />;
+
+  return (
+    <FlatList
+      data={showing ? products : EMPTY}
+      keyExtractor={keyOf}
+      renderItem={renderTile}
+      numColumns={2}
+      columnWrapperStyle={styles.columns}
+      ListHeaderComponent={header}
+      ListEmptyComponent={placeholder ? <View style={styles.placeholder}>{placeholder}</View> : null}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      onScroll={onScroll}
+      scrollEventThrottle={200}
+      refreshing={showing && query.isRefetching}
+      onRefresh={showing ? onRefresh : undefined}
+      testID="product-grid"
+    />
+  );
+}
+
+const EMPTY: Product[] = [];
+
+const renderTile: ListRenderItem<Product> = ({ item }) => (
+  <View style={styles.cell}>
+    <ProductCard product={item} />
+  </View>
+);
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 24 },
+  columns: { paddingHorizontal: 10 },
+  cell: { flex: 1, maxWidth: '50%', padding: 6 },
+  placeholder: { flex: 1, minHeight: 280 },
+});

@@ -1,0 +1,111 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import { apiGet, apiPost, seg } from '@/core/api';
+import type { Banner, Category, Product, ProductImage } from '@/core/records';
+import { STALE, orNull } from '@/shell/cache';
+
+import { listOf } from './listOf';
+
+/** The product list's filters: at most a search text and a category slug. */
+export interface ProductParams {
+  q?: string;
+  category?: string;
+}
+
+/** One entry of the deals list. */
+export interface Deal {
+  id: string;
+  slug: string;
+  name: string;
+  images?: ProductImage[] | null;
+  discountPct: number;
+  offerPrice: number;
+  originalPrice: number;
+}
+
+export const productsKey = (params: ProductParams) => ['products', params] as const;
+export const productKey = (slug: string) => ['product', { slug }] as const;
+export const categoriesKey = ['categories'] as const;
+export const dealsKey = ['deals'] as const;
+export const slotsKey = ['slots'] as const;
+export const bannersKey = ['banners'] as const;
+
+/**
+ * The filters for what the shopper typed and chose. Blank searches send no `q`,
+ * so "roses" and "  roses " share one cache entry and one request.
+ */
+export function productParams(search: string, category: string | null): ProductParams {
+  const params: ProductParams = {};
+  const q = search.trim();
+  if (q) params.q = q;
+  if (category) params.category = category;
+  return params;
+}
+
+const selectProducts = (reply: { products?: unknown } | null) => listOf<Product>(reply?.products);
+const selectList = <T extends object>(reply: unknown) => listOf<T>(reply);
+// Anything but a record is no product: the page then shows its error view.
+const selectProduct = (reply: unknown) =>
+  typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Product) : null;
+const selectSlots = (reply: { slots?: unknown } | null) =>
+  Array.isArray(reply?.slots) ? reply.slots.filter((slot): slot is string => typeof slot === 'string') : [];
+
+export function useProducts(params: ProductParams) {
+  return useQuery({
+    queryKey: productsKey(params),
+    queryFn: () => orNull(apiGet<{ products?: unknown }>('/api/catalog/products', { ...params })),
+    select: selectProducts,
+  });
+}
+
+export function useProduct(slug: string) {
+  return useQuery({
+    queryKey: productKey(slug),
+    queryFn: () => orNull(apiGet<unknown>(`/api/catalog/products/${seg(slug)}`)),
+    select: selectProduct,
+    enabled: slug !== '',
+  });
+}
+
+export function useCategories() {
+  return useQuery({
+    queryKey: categoriesKey,
+    queryFn: () => orNull(apiGet<unknown>('/api/catalog/categories')),
+    select: selectList<Category>,
+    staleTime: STALE.long,
+  });
+}
+
+export function useBanners() {
+  return useQuery({
+    queryKey: bannersKey,
+    queryFn: () => orNull(apiGet<unknown>('/api/catalog/banners')),
+    select: selectList<Banner>,
+    staleTime: STALE.long,
+  });
+}
+
+export function useDeals() {
+  return useQuery({
+    queryKey: dealsKey,
+    queryFn: () => orNull(apiGet<unknown>('/api/catalog/deals')),
+    select: selectList<Deal>,
+  });
+}
+
+/** Delivery slot labels, shown and sent back exactly as the server wrote them. */
+export function useSlots() {
+  return useQuery({
+    queryKey: slotsKey,
+    queryFn: () => orNull(apiGet<{ slots?: unknown }>('/api/catalog/slots')),
+    select: selectSlots,
+    staleTime: STALE.long,
+  });
+}
+
+/** Asks to be told when a product is back in stock; the reply is not read. */
+export function useStockAlert() {
+  return useMutation({
+    mutationFn: (productId: string) => apiPost('/api/catalog/stock-alert', { productId }),
+  });
+}
