@@ -12,8 +12,8 @@ export interface QueryStateProps<T> {
   signInMessage?: string;
   /** Full-screen empty view text, shown when `isEmpty` holds. */
   emptyMessage?: string;
-  isEmpty?: (data: T) => boolean;
-  children: (data: T) => ReactNode;
+  isEmpty?: (data: NonNullable<T>) => boolean;
+  children: (data: NonNullable<T>) => ReactNode;
 }
 
 /**

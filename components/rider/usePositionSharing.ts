@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 
 import { getSocket } from '@/core/socket';
 
+import { watchPosition } from './watchPosition';
+
 /** While the parcel is on its way, and at the door, the customer can follow the rider. */
 const SHARING_STATUSES: readonly string[] = ['OUT_FOR_DELIVERY', 'ARRIVED'];
 
@@ -38,7 +40,7 @@ export function usePositionSharing(orderId: string | undefined, status: string |
         if (stopped || permission.status !== 'granted') return;
         const socket = await getSocket();
         if (stopped) return;
-        const started = await Location.watchPositionAsync(WATCH_OPTIONS, (fix) => {
+        const started = await watchPosition(WATCH_OPTIONS, (fix) => {
           if (stopped) return;
           socket.emit('rider:location', { orderId, lat: fix.coords.latitude, lng: fix.coords.longitude });
         });
