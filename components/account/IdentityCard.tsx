@@ -6,7 +6,7 @@ import type { User } from '@/core/user';
 import { colors } from '@/shell/theme';
 
 /** The avatar's letter: the name's first character, upper-cased, or "U" with no name to take it from. */
-export function avatarLetter(user: User | null): string {
+function avatarLetter(user: User | null): string {
   const name = user?.name;
   if (typeof name !== 'string' || name === '') return 'U';
   // Array.from keeps a character outside the basic plane (an emoji, say) whole.

@@ -9,7 +9,7 @@ import { TOUCH, colors } from '@/shell/theme';
 import { cardRowStyle } from './cardRows';
 
 /** The preview line: the first message, marked when support wrote it; none without messages. */
-export function threadPreview(thread: SupportThread): string | undefined {
+function threadPreview(thread: SupportThread): string | undefined {
   const first = Array.isArray(thread.messages) ? thread.messages[0] : undefined;
   if (!first) return undefined;
   const body = textOf(first.body) ?? '';
