@@ -11,7 +11,7 @@ import { colors } from '@/shell/theme';
 
 export default function ReferralScreen() {
   const referral = useReferral();
-  return <QueryState query={referral}>{(summary) => summary && <Referrals summary={summary} />}</QueryState>;
+  return <QueryState query={referral}>{(summary) => <Referrals summary={summary} />}</QueryState>;
 }
 
 function Referrals({ summary }: { summary: ReferralList }) {
