@@ -10,6 +10,14 @@ export function replace(path: string): void {
   router.replace(path as Href);
 }
 
+/**
+ * Closes screens until `path` is in front again; when it is not in the stack,
+ * takes the current screen's place with it instead.
+ */
+export function returnTo(path: string): void {
+  router.dismissTo(path as Href);
+}
+
 /** Closes the current screen; with nothing to go back to, lands on the entry route. */
 export function goBack(): void {
   if (router.canGoBack()) router.back();

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { store } from 'expo-router/build/global-state/store';
 
 import { useAuth } from '@/core/auth';
 import { TOKEN_KEY, USER_KEY } from '@/core/session';
@@ -17,6 +18,12 @@ function storedSession(user: User | null) {
 }
 
 const as = (role: string | undefined): User => ({ id: `u-${role}`, name: 'Test', role });
+
+/** How many screens the app's root stack holds under the one in front. */
+const goBackTargets = () => {
+  const rootStack = store.state?.routes[0]?.state as { routes: unknown[] } | undefined;
+  return (rootStack?.routes.length ?? 1) - 1;
+};
 
 it('shows the loading view until the session is restored, then the rider stack for a rider', async () => {
   storedSession(as('RIDER'));
@@ -69,6 +76,17 @@ describe('the guards', () => {
     await act(() => useAuth.getState().logout());
     await findTitle('Sign in');
     expect(router.pathname()).toBe('/login');
+  });
+
+  it('takes a sign-in opened over the tabs back to those tabs, not to a second set on top', async () => {
+    await act(() => useAuth.getState().bootstrap());
+    const router = renderApp('/profile');
+    await findTitle('Profile');
+    act(() => navigate(paths.login));
+    await waitFor(() => expect(router.pathname()).toBe('/login'));
+    act(() => useAuth.setState({ token: 'new', user: as('CUSTOMER') }));
+    await waitFor(() => expect(router.pathname()).toBe('/'));
+    expect(goBackTargets()).toBe(0);
   });
 
   it('moves a new sign-in out of the sign-in area to the shop, whatever the role', async () => {
