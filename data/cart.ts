@@ -41,7 +41,7 @@ export function useAddToCart() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ productId, qty = 1 }: { productId: string; qty?: number }) => apiPost('/api/cart', { productId, qty }),
-    onSuccess: () => client.invalidateQueries({ queryKey: cartKey }),
+    onSuccess: () => void client.invalidateQueries({ queryKey: cartKey }),
   });
 }
 
@@ -50,7 +50,7 @@ export function useUpdateCartQty() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ productId, qty }: { productId: string; qty: number }) => apiPatch('/api/cart', { productId, qty }),
-    onSuccess: () => client.invalidateQueries({ queryKey: cartKey }),
+    onSuccess: () => void client.invalidateQueries({ queryKey: cartKey }),
   });
 }
 

@@ -33,6 +33,6 @@ export function useToggleWishlist() {
   return useMutation({
     mutationFn: ({ productId, saved }: { productId: string; saved: boolean }) =>
       saved ? apiDelete('/api/account/wishlist', { productId }) : apiPost('/api/account/wishlist', { productId }),
-    onSuccess: () => client.invalidateQueries({ queryKey: wishlistKey }),
+    onSuccess: () => void client.invalidateQueries({ queryKey: wishlistKey }),
   });
 }
