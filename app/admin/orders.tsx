@@ -1,5 +1,54 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AdminOrderRow } from '@/components/admin/AdminOrderRow';
+import { StatusFilter } from '@/components/admin/StatusFilter';
+import { usePullRefresh } from '@/components/rider/usePullRefresh';
+import type { Order } from '@/core/records';
+import { useAdminOrders } from '@/data/admin';
+import { navigate } from '@/shell/navigation';
+import { paths } from '@/shell/paths';
+import { QueryState } from '@/shell/QueryState';
+import { colors } from '@/shell/theme';
+
+function openOrder(order: Order) {
+  if (typeof order.id === 'string' && order.id !== '') navigate(paths.order(order.id));
+}
 
 export default function AdminOrders() {
-  return <Placeholder title="Orders" />;
+  const [filter, setFilter] = useState('all');
+  const orders = useAdminOrders(filter);
+  const pull = usePullRefresh(orders.refetch);
+
+  return (
+    <View style={styles.page} testID="admin-orders">
+      <StatusFilter value={filter} onChange={setFilter} />
+      <QueryState query={orders} emptyMessage="No orders" isEmpty={(list) => list.length === 0}>
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : `order-${index}`)}
+            renderItem={({ item }) => <AdminOrderRow order={item} onPress={() => openOrder(item)} />}
+            refreshControl={
+              <RefreshControl
+                refreshing={pull.refreshing}
+                onRefresh={pull.onRefresh}
+                tintColor={colors.brand}
+                colors={[colors.brand]}
+              />
+            }
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            testID="admin-order-list"
+          />
+        )}
+      </QueryState>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+});

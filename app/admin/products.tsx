@@ -1,5 +1,40 @@
-import { Placeholder } from '@/components/Placeholder';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { AdminProductRow } from '@/components/admin/AdminProductRow';
+import { usePullRefresh } from '@/components/rider/usePullRefresh';
+import { useAdminProducts } from '@/data/admin';
+import { QueryState } from '@/shell/QueryState';
+import { colors } from '@/shell/theme';
 
 export default function AdminProducts() {
-  return <Placeholder title="Products" />;
+  const products = useAdminProducts();
+  const pull = usePullRefresh(products.refetch);
+
+  return (
+    <QueryState query={products} emptyMessage="No products" isEmpty={(list) => list.length === 0}>
+      {(list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(product, index) => (typeof product.id === 'string' ? product.id : `product-${index}`)}
+          renderItem={({ item }) => <AdminProductRow product={item} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={pull.refreshing}
+              onRefresh={pull.onRefresh}
+              tintColor={colors.brand}
+              colors={[colors.brand]}
+            />
+          }
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          testID="admin-products"
+        />
+      )}
+    </QueryState>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 24 },
+});

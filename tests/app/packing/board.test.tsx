@@ -212,6 +212,9 @@ describe('the checklist', () => {
     boardReply = ok({ date: 'Tue, 23 Dec' });
     renderApp('/packing');
     expect(await screen.findByText('Nothing to pack right now.')).toBeTruthy();
+    // Let the confirmed join, and the list's batched redraw after it, land inside the test.
+    await screen.findByText('Live');
+    await pause();
     expect(screen.getByText('Tue, 23 Dec')).toBeTruthy();
     expect(screen.getByText('Packets to pack today')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
