@@ -4,16 +4,9 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { AdminOrderRow } from '@/components/admin/AdminOrderRow';
 import { StatusFilter } from '@/components/admin/StatusFilter';
 import { usePullRefresh } from '@/components/rider/usePullRefresh';
-import type { Order } from '@/core/records';
 import { useAdminOrders } from '@/data/admin';
-import { navigate } from '@/shell/navigation';
-import { paths } from '@/shell/paths';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
-
-function openOrder(order: Order) {
-  if (typeof order.id === 'string' && order.id !== '') navigate(paths.order(order.id));
-}
 
 export default function AdminOrders() {
   const [filter, setFilter] = useState('all');
@@ -28,7 +21,7 @@ export default function AdminOrders() {
           <FlatList
             data={list}
             keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : `order-${index}`)}
-            renderItem={({ item }) => <AdminOrderRow order={item} onPress={() => openOrder(item)} />}
+            renderItem={({ item }) => <AdminOrderRow order={item} />}
             refreshControl={
               <RefreshControl
                 refreshing={pull.refreshing}

@@ -29,7 +29,7 @@ export default function PackingHome() {
           extraData={ticked}
           renderItem={({ item }) => {
             const key = lineKey(item);
-            return <PackingLineRow line={item} ticked={ticked.has(key)} onPress={() => toggle(key)} />;
+            return <PackingLineRow line={item} tickKey={key} ticked={ticked.has(key)} onToggle={toggle} />;
           }}
           ListHeaderComponent={
             <>

@@ -5,12 +5,18 @@ import { StatusChip } from '@/components/StatusChip';
 import { formatINR } from '@/core/money';
 import type { Order } from '@/core/records';
 import { statusLabel } from '@/core/status';
+import { navigate } from '@/shell/navigation';
+import { paths } from '@/shell/paths';
 import { TOUCH, colors } from '@/shell/theme';
 
 import { MONO, customerName, shownText } from './adminText';
 
+function openOrder(order: Order) {
+  if (typeof order.id === 'string' && order.id !== '') navigate(paths.order(order.id));
+}
+
 /** An order of the admin list; pressing it opens the order page. */
-export const AdminOrderRow = memo(function AdminOrderRow({ order, onPress }: { order: Order; onPress: () => void }) {
+export const AdminOrderRow = memo(function AdminOrderRow({ order }: { order: Order }) {
   const number = shownText(order.orderNumber);
   const status = shownText(order.status);
   const customer = customerName(order);
@@ -19,7 +25,7 @@ export const AdminOrderRow = memo(function AdminOrderRow({ order, onPress }: { o
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Order ${number}, ${statusLabel(status)}, ${customer}, ${total}`}
-      onPress={onPress}
+      onPress={() => openOrder(order)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`admin-order-${shownText(order.id)}`}
     >

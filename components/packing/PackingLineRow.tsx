@@ -5,15 +5,21 @@ import { textOf } from '@/core/errors';
 import type { PackingLine } from '@/data/staff';
 import { TOUCH, colors } from '@/shell/theme';
 
-/** One product to pack: a tick box, the name and the quantity. Pressing it ticks or unticks. */
+/**
+ * One product to pack: a tick box, the name and the quantity. Pressing it
+ * ticks or unticks its key. Memoised with a stable `onToggle`, so a tick
+ * redraws only the rows it changes.
+ */
 export const PackingLineRow = memo(function PackingLineRow({
   line,
+  tickKey,
   ticked,
-  onPress,
+  onToggle,
 }: {
   line: PackingLine;
+  tickKey: string;
   ticked: boolean;
-  onPress: () => void;
+  onToggle: (key: string) => void;
 }) {
   const name = textOf(line.name) ?? '';
   const qty = textOf(line.qty) ?? '';
@@ -22,7 +28,7 @@ export const PackingLineRow = memo(function PackingLineRow({
       accessibilityRole="checkbox"
       accessibilityLabel={`${name}, ${qty}`}
       accessibilityState={{ checked: ticked }}
-      onPress={onPress}
+      onPress={() => onToggle(tickKey)}
       style={[styles.row, ticked && styles.done]}
       testID="packing-line"
     >
