@@ -27,7 +27,7 @@ export const PackingLineRow = memo(function PackingLineRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={`${name}, ${qty}`}
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={() => onToggle(tickKey)}
       style={[styles.row, ticked && styles.done]}
       testID="packing-line"
