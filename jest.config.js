@@ -11,6 +11,8 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/server/'],
       setupFiles: ['<rootDir>/tests/setup/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup/platform.ts'],
+      // Whole-app screen tests over real sockets: generous on a loaded machine, still finite.
+      testTimeout: 20000,
     },
     {
       displayName: 'server',

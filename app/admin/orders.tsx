@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdminOrderRow } from '@/components/admin/AdminOrderRow';
 import { StatusFilter } from '@/components/admin/StatusFilter';
-import { usePullRefresh } from '@/components/rider/usePullRefresh';
+import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAdminOrders } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';

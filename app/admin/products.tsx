@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { AdminProductRow } from '@/components/admin/AdminProductRow';
-import { usePullRefresh } from '@/components/rider/usePullRefresh';
+import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAdminProducts } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';

@@ -22,7 +22,7 @@ export default function OrderDetail() {
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
   const order = useOrder(id);
   const live = useLiveTracking(order.data?.id, order.data?.status, order.refetch);
-  return <QueryState query={order}>{(shownOrder) => shownOrder && <OrderPage order={shownOrder} live={live} />}</QueryState>;
+  return <QueryState query={order}>{(shownOrder) => <OrderPage order={shownOrder} live={live} />}</QueryState>;
 }
 
 function OrderPage({ order, live }: { order: Order; live: LiveValues }) {

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { AmountCard } from '@/components/packing/AmountCard';
 import { WageRow } from '@/components/packing/WageRow';
-import { usePullRefresh } from '@/components/rider/usePullRefresh';
+import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useEarnings } from '@/data/staff';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';

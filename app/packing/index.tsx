@@ -6,7 +6,7 @@ import { LiveIndicator } from '@/components/packing/LiveIndicator';
 import { PackingLineRow } from '@/components/packing/PackingLineRow';
 import { lineKey } from '@/components/packing/packingText';
 import { useTickedLines } from '@/components/packing/useTickedLines';
-import { usePullRefresh } from '@/components/rider/usePullRefresh';
+import { usePullRefresh } from '@/shell/usePullRefresh';
 import { usePackingLive } from '@/data/packingLive';
 import { usePackingToday } from '@/data/staff';
 import { QueryState } from '@/shell/QueryState';

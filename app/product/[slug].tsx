@@ -11,7 +11,7 @@ export default function ProductDetail() {
   return (
     <QueryState query={product}>
       {/* A new product gets a fresh page, back-in-stock state included. */}
-      {(found) => found && <ProductPage key={String(found.id)} product={found} />}
+      {(found) => <ProductPage key={String(found.id)} product={found} />}
     </QueryState>
   );
 }

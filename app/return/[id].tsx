@@ -8,5 +8,5 @@ import { routeParam } from '@/shell/navigation';
 export default function ReturnRequest() {
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
   const order = useOrder(id);
-  return <QueryState query={order}>{(shownOrder) => shownOrder && <ReturnForm order={shownOrder} />}</QueryState>;
+  return <QueryState query={order}>{(shownOrder) => <ReturnForm order={shownOrder} />}</QueryState>;
 }

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SectionHeading } from '@/components/SectionHeading';
 import { DeliveryRow } from '@/components/rider/DeliveryRow';
 import { OnlineCard } from '@/components/rider/OnlineCard';
-import { usePullRefresh } from '@/components/rider/usePullRefresh';
+import { usePullRefresh } from '@/shell/usePullRefresh';
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import type { Order } from '@/core/records';

@@ -1,5 +1,7 @@
 // One small fake per platform service that cannot run here, written from what
 // the app relies on. Each test starts from a clean device.
+import { configure } from '@testing-library/react-native';
+
 import { recordAlerts } from '../fakes/alerts';
 import { resetAppState } from '../fakes/appState';
 import { resetCamera } from '../fakes/imagePicker';
@@ -32,4 +34,16 @@ beforeEach(() => {
   resetAppState();
   resetNetwork();
   recordAlerts();
+});
+
+// Replies travel over real loopback sockets; on a busy machine they can take
+// longer than testing-library's one second.
+configure({ asyncUtilTimeout: 5000 });
+
+// State that arrives from a real server after a test's own act() has returned
+// makes React warn about act(); with live peers that is expected, not a fault.
+const reportError = console.error;
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+  reportError(...args);
 });

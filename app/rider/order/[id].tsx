@@ -29,26 +29,24 @@ export default function RiderOrderDetail() {
 
   return (
     <QueryState query={query}>
-      {(held) =>
-        held && (
-          <ScrollView
-            style={styles.page}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            testID="delivery-page"
-          >
-            <DeliveryCard order={held} />
-            <ItemsCard items={held.items} />
-            <Button
-              label="Show UPI QR to collect payment"
-              variant="outline"
-              onPress={() => navigate(paths.riderUpi(id))}
-              testID="show-upi-qr"
-            />
-            <DeliveryControl status={fieldText(held.status)} draft={draft} workflow={workflow} />
-          </ScrollView>
-        )
-      }
+      {(held) => (
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="delivery-page"
+        >
+          <DeliveryCard order={held} />
+          <ItemsCard items={held.items} />
+          <Button
+            label="Show UPI QR to collect payment"
+            variant="outline"
+            onPress={() => navigate(paths.riderUpi(id))}
+            testID="show-upi-qr"
+          />
+          <DeliveryControl status={fieldText(held.status)} draft={draft} workflow={workflow} />
+        </ScrollView>
+      )}
     </QueryState>
   );
 }

@@ -8,5 +8,5 @@ import { routeParam } from '@/shell/navigation';
 export default function UpiQr() {
   const id = routeParam(useLocalSearchParams<{ id: string }>().id);
   const query = useUpiQr(id);
-  return <QueryState query={query}>{(code) => code && <UpiQrView code={code} />}</QueryState>;
+  return <QueryState query={query}>{(code) => <UpiQrView code={code} />}</QueryState>;
 }
