@@ -38,13 +38,15 @@ export default async function globalSetup(): Promise<void> {
   const state: E2eState = { sandbox, web, browser: null, dataDir };
   (globalThis as { __tulviE2e?: E2eState }).__tulviE2e = state;
 
+  // A separate folder lets one engineer iterate without overwriting another's build.
+  const webDir = path.resolve(process.env.E2E_WEB_DIR || path.join('dist-e2e', 'web'));
   try {
     await exportWeb(
-      path.resolve('dist-e2e', 'web'),
+      webDir,
       { EXPO_PUBLIC_API_ORIGIN: sandbox.url, EXPO_PUBLIC_REALTIME_ORIGIN: sandbox.url, EXPO_PUBLIC_WEB_HOST: E2E_WEB_HOST },
       path.join(ARTIFACTS, 'expo-export.log'),
     );
-    web.serve(path.resolve('dist-e2e', 'web'));
+    web.serve(webDir);
     state.browser = await chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   } catch (error) {
     // Jest skips the teardown when the setup fails; stop what runs so the process can end.
