@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   watchman: false,
+  // Whole-app screen tests over real sockets: generous on a loaded machine, still finite.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -11,8 +13,6 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/server/'],
       setupFiles: ['<rootDir>/tests/setup/env.ts'],
       setupFilesAfterEnv: ['<rootDir>/tests/setup/platform.ts'],
-      // Whole-app screen tests over real sockets: generous on a loaded machine, still finite.
-      testTimeout: 20000,
     },
     {
       displayName: 'server',
