@@ -11,6 +11,7 @@ import { screenLayout } from '@/shell/RouteErrorBoundary';
 import { createQueryClient, forgetUserData, wireAppLifecycle } from '@/shell/cache';
 import { useStartupServices } from '@/shell/startup';
 import { stackHeader } from '@/shell/headers';
+import { withShopFallback } from '@/shell/ShopFallbackBack';
 
 export default function RootLayout() {
   const [client] = useState(createQueryClient);
@@ -24,7 +25,10 @@ export default function RootLayout() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <StatusBar style="dark" />
-          <Stack screenOptions={{ headerShown: false, ...stackHeader }} screenLayout={screenLayout}>
+          <Stack
+            screenOptions={(route) => ({ headerShown: false, ...stackHeader, ...withShopFallback(route) })}
+            screenLayout={screenLayout}
+          >
             <Stack.Screen name="(tabs)" />
             <Stack.Screen name="rider" />
             <Stack.Screen name="admin" />

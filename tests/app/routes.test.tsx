@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { store } from 'expo-router/build/global-state/store';
 
 import { useAuth } from '@/core/auth';
@@ -139,5 +139,18 @@ describe('navigating inside the app opens the intended one of two look-alike scr
     act(() => navigate(to));
     await findTitle(title);
     expect(router.pathname()).toBe(pathname);
+  });
+});
+
+describe('a screen opened straight from a link', () => {
+  it('offers a way to the shop when there is nothing to go back to, and the usual back otherwise', async () => {
+    await act(() => useAuth.getState().bootstrap());
+    const router = renderApp('/deals');
+    fireEvent.press(await screen.findByTestId('header-to-shop'));
+    await waitFor(() => expect(router.pathname()).toBe('/'));
+
+    act(() => navigate(paths.deals));
+    await waitFor(() => expect(router.pathname()).toBe('/deals'));
+    expect(screen.queryByTestId('header-to-shop')).toBeNull();
   });
 });
