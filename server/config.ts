@@ -23,6 +23,8 @@ export interface ServerConfig {
   sessionDays: number;
   uploadLimitBytes: number;
   requestLog: RequestLogTarget;
+  /** Products to seed: 0 (or anything up to the demo catalogue's size) seeds the demo catalogue alone. */
+  catalogSize: number;
 }
 
 /** Every setting, its environment variable and its default; the README table is written from this. */
@@ -44,9 +46,12 @@ export const SETTINGS = {
   shopUrl: { env: 'TULVI_SHOP_URL', default: 'https://tulvi.test' },
   sessionDays: { env: 'TULVI_SESSION_DAYS', default: '30' },
   requestLog: { env: 'TULVI_REQUEST_LOG', default: 'off' },
+  catalogSize: { env: 'TULVI_CATALOG_SIZE', default: '0' },
 } as const;
 
 type SettingName = keyof typeof SETTINGS;
+
+export const MAX_CATALOG_SIZE = 20_000;
 type Env = Record<string, string | undefined>;
 
 function read(env: Env, name: SettingName): string {
@@ -103,5 +108,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     sessionDays: whole(env, 'sessionDays', 1, 365),
     uploadLimitBytes: 5 * 1024 * 1024,
     requestLog: requestLogTarget(read(env, 'requestLog'), cwd),
+    catalogSize: whole(env, 'catalogSize', 0, MAX_CATALOG_SIZE),
   };
 }

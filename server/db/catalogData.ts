@@ -16,6 +16,8 @@ export interface ProductSeed {
   description: string;
   picture: Picture;
   deal?: boolean;
+  /** The product whose drawn picture this one shows, when not its own (catalogue copies). */
+  pictureOf?: string;
 }
 
 export const CATEGORIES: CategorySeed[] = [

@@ -7,7 +7,7 @@ import { newId } from '../ids';
 import { type ArtJob, renderPictures } from '../images/render';
 import { ROLES } from '../roles';
 import { nowIso } from '../time';
-import { BANNERS, CATEGORIES, COUPONS, PRODUCTS } from './catalogData';
+import { BANNERS, CATEGORIES, COUPONS, PRODUCTS, type ProductSeed } from './catalogData';
 import type { Db } from './database';
 import { seedHistory } from './seedHistory';
 
@@ -23,7 +23,22 @@ export function artJobs(): ArtJob[] {
   ];
 }
 
-function seedCatalogue(db: Db): void {
+/**
+ * The demo products, then numbered copies of them (same category, price, stock
+ * and picture) until the catalogue holds `size` products: a long catalogue for
+ * measuring the shop grid. Copies are never deals, so the deals list stays the demo's.
+ */
+export function catalogueProducts(size: number): ProductSeed[] {
+  const products = [...PRODUCTS];
+  for (let index = PRODUCTS.length; index < size; index += 1) {
+    const base = PRODUCTS[index % PRODUCTS.length];
+    const copy = Math.floor(index / PRODUCTS.length) + 1;
+    products.push({ ...base, slug: `${base.slug}-no-${copy}`, name: `${base.name} No. ${copy}`, deal: false, pictureOf: base.slug });
+  }
+  return products;
+}
+
+function seedCatalogue(db: Db, size: number): void {
   const created = nowIso();
   const categoryIds = new Map<string, string>();
   CATEGORIES.forEach((category, index) => {
@@ -31,7 +46,7 @@ function seedCatalogue(db: Db): void {
     categoryIds.set(category.slug, id);
     db.run('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)', id, category.slug, category.name, index);
   });
-  PRODUCTS.forEach((p, index) => {
+  catalogueProducts(size).forEach((p, index) => {
     db.run(
       `INSERT INTO products (id, slug, name, description, price, discount_price, stock, category_id, image_path, is_deal, sort, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -43,7 +58,7 @@ function seedCatalogue(db: Db): void {
       p.discountPrice ?? null,
       p.stock,
       categoryIds.get(p.category) ?? '',
-      `/uploads/${CATALOG_DIR}/${productFile(p.slug)}`,
+      `/uploads/${CATALOG_DIR}/${productFile(p.pictureOf ?? p.slug)}`,
       p.deal ? 1 : 0,
       index,
       created,
@@ -96,7 +111,7 @@ export async function seedIfEmpty(db: Db, config: ServerConfig): Promise<boolean
   if (db.one('SELECT value FROM meta WHERE key = ?', 'seeded_at')) return false;
   const insertPeople = await seedPeople(db, config);
   db.tx(() => {
-    seedCatalogue(db);
+    seedCatalogue(db, config.catalogSize);
     insertPeople();
     seedHistory(db, config);
     db.run('INSERT INTO meta (key, value) VALUES (?, ?)', 'seeded_at', nowIso());
