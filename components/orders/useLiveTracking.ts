@@ -28,7 +28,9 @@ const isCoordinate = (value: unknown): value is number => typeof value === 'numb
  * Follows one order over the shared connection while its fetched status is
  * live. Every change of order or status ends the run and starts a new one;
  * each run has its own `stopped` mark, so a connection that arrives after the
- * run ended (page closed, status moved on) joins nothing.
+ * run ended (page closed, status moved on) joins nothing. After the connection
+ * comes back from a drop or a server restart, the run joins again and fetches
+ * the order, so the page does not go on claiming to be live while deaf.
  *
  * What was received outlives the runs, for as long as the page is open, but
  * only ever shows for the order it came with.
@@ -54,12 +56,25 @@ export function useLiveTracking(
         orderId,
       }));
 
+    // The server forgets rooms when a connection drops; what happened meanwhile was missed.
+    let joinIsQueued = false;
+    const onReconnect = () => {
+      if (joinIsQueued) {
+        joinIsQueued = false;
+        return;
+      }
+      socket?.emit('track:join', orderId);
+      refetchOrder();
+    };
+
     getSocket().then(
       (arrived) => {
         if (stopped) return;
         socket = arrived;
-        // The channel holds this until the connection is up.
+        // The channel holds this until the connection is up, and sends it on that first connect.
+        joinIsQueued = !arrived.connected;
         arrived.emit('track:join', orderId);
+        arrived.on('connect', onReconnect);
         arrived.on('track:status', (event) => {
           if (event?.orderId !== orderId) return;
           if (typeof event.status === 'string') update({ status: event.status });
@@ -79,6 +94,7 @@ export function useLiveTracking(
       stopped = true;
       if (!socket) return;
       socket.emit('track:leave', orderId);
+      socket.off('connect', onReconnect);
       socket.off('track:status');
       socket.off('track:location');
     };
