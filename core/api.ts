@@ -41,6 +41,18 @@ export function seg(id: string): string {
   return encodeURIComponent(text);
 }
 
+/**
+ * A path that stays under "/api/" however the platform's URL parser reads it.
+ * Parsers resolve dot segments (percent-encoded ones too), take a backslash for
+ * a slash and drop tabs and line breaks, so "/api/../uploads" would reach a
+ * path outside the API with the token on it.
+ */
+function staysInApi(path: unknown): path is string {
+  if (typeof path !== 'string' || !path.startsWith('/api/') || /[\\\t\n\r]/.test(path)) return false;
+  const route = path.split(/[?#]/)[0];
+  return !route.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
 function queryString(params?: QueryParams): string {
   if (!params) return '';
   const pairs = Object.entries(params)
@@ -69,9 +81,7 @@ export function createApiClient({ origin, timeoutMs, buildForm = buildFormData }
 
   async function request<T>(method: string, path: string, params?: QueryParams, body?: RequestBody): Promise<T> {
     // Only API paths are ever sent, so the token cannot be carried anywhere else.
-    if (typeof path !== 'string' || !path.startsWith('/api/')) {
-      throw new Error('Refused to send a request outside the API');
-    }
+    if (!staysInApi(path)) throw new Error('Refused to send a request outside the API');
     const token = await getToken();
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
