@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { loadConfig } from '../../server/config';
 import { startServer } from '../../server/start';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { startSandboxControl } from './sandboxControl';
 import { ARTIFACTS, E2E_WEB_HOST, type E2eState } from './state';
 import { startStaticServer } from './staticServer';
 import { exportWeb } from './webBuild';
@@ -48,9 +49,10 @@ export default async function globalSetup(): Promise<void> {
     );
     web.serve(webDir);
     state.browser = await chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+    state.control = await startSandboxControl(state);
   } catch (error) {
     // Jest skips the teardown when the setup fails; stop what runs so the process can end.
-    await Promise.allSettled([web.close(), sandbox.close()]);
+    await Promise.allSettled([web.close(), sandbox.close(), state.browser?.close()]);
     fs.rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
@@ -59,4 +61,6 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_WEB_URL = web.url;
   process.env.E2E_BROWSER_WS = state.browser.wsEndpoint();
   process.env.E2E_DEMO_PASSWORD = sandbox.config.demoPassword;
+  process.env.E2E_CONTROL_URL = state.control.url;
+  process.env.E2E_DB_FILE = sandbox.config.dbFile;
 }

@@ -28,6 +28,14 @@ export const e2e = {
   get browserEndpoint() {
     return required('E2E_BROWSER_WS', process.env.E2E_BROWSER_WS);
   },
+  /** The loopback door that restarts the sandbox (support/sandbox.ts). */
+  get controlUrl() {
+    return required('E2E_CONTROL_URL', process.env.E2E_CONTROL_URL);
+  },
+  /** The sandbox's SQLite file, for arranging data no endpoint creates. */
+  get dbFile() {
+    return required('E2E_DB_FILE', process.env.E2E_DB_FILE);
+  },
   webHost: E2E_WEB_HOST,
 };
 
