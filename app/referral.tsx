@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
   codeCard: { backgroundColor: colors.brand, borderRadius: 16, padding: 20, alignItems: 'center' },
-  codeLabel: { color: colors.white, fontSize: 14, opacity: 0.9 },
+  codeLabel: { color: colors.white, fontSize: 14 },
   code: { color: colors.white, fontSize: 30, fontWeight: '800', letterSpacing: 4, marginTop: 6 },
   share: { marginTop: 16, alignSelf: 'stretch' },
   empty: { backgroundColor: colors.card, borderRadius: 14, padding: 16, alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TOUCH, colors } from '@/shell/theme';
 
@@ -15,6 +15,12 @@ export interface ChipProps {
   testID?: string;
 }
 
+/**
+ * On the web a chosen chip is a pressed toggle button: ARIA allows no "selected" on a
+ * button, and react-native-web reads only aria props. Phones hear it as selected.
+ */
+const chosen = (active: boolean) => (Platform.OS === 'web' ? ({ 'aria-pressed': active } as object) : {});
+
 /** A pressable pill that shows whether it is chosen; screen readers hear it as selected. */
 export function Chip({ label, active, onPress, variant = 'fill', style, testID }: ChipProps) {
   const fill = variant === 'fill';
@@ -23,8 +29,7 @@ export function Chip({ label, active, onPress, variant = 'fill', style, testID }
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
-      // react-native-web reads selection only from the aria prop.
-      aria-selected={active}
+      {...chosen(active)}
       onPress={onPress}
       testID={testID}
       style={[

@@ -7,7 +7,7 @@ import { TOUCH, colors } from './theme';
 function buttonColor(button: DialogButton) {
   if (button.style === 'destructive') return colors.red;
   if (button.style === 'cancel') return colors.textMuted;
-  return colors.brand;
+  return colors.brandDark;
 }
 
 /**

@@ -1,6 +1,14 @@
-/** The app's colours. Green carries meaning: brand, primary actions, choices, money in. */
+/**
+ * The app's colours. Green carries meaning: brand, primary actions, choices, money in.
+ * `brand` is the fixed brand green (fills, the tab tint, outline buttons, prices and chosen
+ * chips); text whose shade is ours to choose is darker, so it reads at 4.5:1 on white.
+ */
 export const colors = {
   brand: '#059669',
+  /** Links and text controls in the brand's hue: 5.5:1 on white. */
+  brandDark: '#047857',
+  /** Money in, paid, in stock, live: 5.5:1 on white, 5.2:1 on the light brand fill. */
+  green: '#047857',
   brandLight: '#ecfdf5',
   brandBorder: '#a7f3d0',
   page: '#f9fafb',
@@ -11,7 +19,7 @@ export const colors = {
   tabInactive: '#9ca3af',
   border: '#e5e7eb',
   borderStrong: '#d1d5db',
-  red: '#dc2626',
+  red: '#b91c1c',
   redLight: '#fef2f2',
   amber: '#b45309',
   amberStar: '#f59e0b',

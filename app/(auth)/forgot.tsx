@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 14,
   },
-  noteText: { color: colors.brand, fontSize: 15, lineHeight: 21 },
+  noteText: { color: colors.brandDark, fontSize: 15, lineHeight: 21 },
   back: { alignSelf: 'center', marginTop: 16 },
 });

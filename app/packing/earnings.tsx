@@ -24,7 +24,7 @@ export default function Earnings() {
           ListHeaderComponent={
             <View style={styles.totals}>
               <AmountCard label="Due" amount={summary.due} tint={colors.amber} />
-              <AmountCard label="Paid" amount={summary.paid} tint={colors.brand} />
+              <AmountCard label="Paid" amount={summary.paid} tint={colors.green} />
             </View>
           }
           ListEmptyComponent={

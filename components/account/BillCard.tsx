@@ -19,7 +19,7 @@ export function BillCard({ bill }: { bill: Bill }) {
         </View>
         <View style={styles.right}>
           <Text style={styles.total}>{formatINR(bill.total)}</Text>
-          <Text style={[styles.status, { color: status === 'PAID' ? colors.brand : colors.amber }]}>{status}</Text>
+          <Text style={[styles.status, { color: status === 'PAID' ? colors.green : colors.amber }]}>{status}</Text>
         </View>
       </View>
       <Text style={styles.outstanding}>{`Outstanding: ${formatINR(bill.currentBalance)}`}</Text>

@@ -20,11 +20,11 @@ export function ThreadRow({ thread, index, count }: { thread: SupportThread; ind
   const title = textOf(thread.subject) ?? 'Support';
   const preview = threadPreview(thread);
   const id = textOf(thread.id);
+  const status = textOf(thread.status) ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={preview}
+      accessibilityLabel={[title, status, preview].filter(Boolean).join(', ')}
       disabled={!id}
       onPress={id ? () => navigate(paths.supportThread(id)) : undefined}
       style={({ pressed }) => [cardRowStyle(index, count), styles.row, pressed && styles.pressed]}
@@ -34,7 +34,7 @@ export function ThreadRow({ thread, index, count }: { thread: SupportThread; ind
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.status}>{textOf(thread.status) ?? ''}</Text>
+        <Text style={styles.status}>{status}</Text>
       </View>
       {preview !== undefined ? (
         <Text style={styles.preview} numberOfLines={1}>

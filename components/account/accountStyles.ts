@@ -9,6 +9,6 @@ export const accountStyles = StyleSheet.create({
   /** A card whose rows reach its edges. */
   flushCard: { padding: 0, overflow: 'hidden' },
   brandCard: { backgroundColor: colors.brand, borderRadius: 16, padding: 20 },
-  brandLabel: { color: colors.white, fontSize: 14, opacity: 0.9 },
+  brandLabel: { color: colors.white, fontSize: 14 },
   brandAmount: { color: colors.white, fontSize: 32, fontWeight: '800', marginTop: 4 },
 });

@@ -22,7 +22,7 @@ export function CashbookCard({ cashbook }: { cashbook: Cashbook }) {
   return (
     <Card testID="cashbook">
       <View style={styles.stats}>
-        <Stat label="Income" amount={income} tint={colors.brand} />
+        <Stat label="Income" amount={income} tint={colors.green} />
         <Stat label="Expense" amount={expense} tint={colors.red} />
         <Stat label="Profit" amount={profit} tint={colors.text} />
       </View>
@@ -31,7 +31,7 @@ export function CashbookCard({ cashbook }: { cashbook: Cashbook }) {
           <Text style={styles.entryLabel} numberOfLines={1}>
             {line.label}
           </Text>
-          <Text style={[styles.entryAmount, { color: line.moneyIn ? colors.brand : colors.red }]}>{line.amount}</Text>
+          <Text style={[styles.entryAmount, { color: line.moneyIn ? colors.green : colors.red }]}>{line.amount}</Text>
         </View>
       ))}
     </Card>

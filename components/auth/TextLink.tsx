@@ -29,5 +29,5 @@ export function TextLink({
 
 const styles = StyleSheet.create({
   link: { minHeight: TOUCH, justifyContent: 'center', paddingHorizontal: 4 },
-  label: { color: colors.brand, fontSize: 15, fontWeight: '600' },
+  label: { color: colors.brandDark, fontSize: 15, fontWeight: '600' },
 });

@@ -38,7 +38,7 @@ export function CheckoutBar({
         <View style={styles.totals}>
           <Row label="Subtotal" value={formatINR(totals.subtotal)} />
           {coupon && totals.discount > 0 ? (
-            <Row label={`Discount (${coupon.code})`} value={signedAmount(MINUS, totals.discount)} tone={colors.brand} />
+            <Row label={`Discount (${coupon.code})`} value={signedAmount(MINUS, totals.discount)} tone={colors.green} />
           ) : null}
           <Row label="Delivery" value={formatINR(totals.deliveryFee)} />
           <View style={styles.divider} />

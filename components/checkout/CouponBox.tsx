@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingLeft: 14,
   },
-  appliedText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.brand },
+  appliedText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.green },
   remove: { minHeight: TOUCH, minWidth: TOUCH, paddingHorizontal: 14, justifyContent: 'center' },
   removeText: { fontSize: 14, fontWeight: '600', color: colors.red },
 });

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
   },
-  heading: { fontSize: 13, fontWeight: '700', color: colors.brand },
+  heading: { fontSize: 13, fontWeight: '700', color: colors.green },
   status: { marginTop: 6, fontSize: 16, fontWeight: '600', color: colors.text },
   position: { marginTop: 4, fontSize: 13, color: colors.textMuted },
 });

@@ -21,5 +21,5 @@ export function ReturnLink({ orderId }: { orderId: string }) {
 const styles = StyleSheet.create({
   link: { minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.brand },
+  label: { fontSize: 15, fontWeight: '600', color: colors.brandDark },
 });

@@ -35,6 +35,6 @@ export function BoardFooter() {
 const styles = StyleSheet.create({
   footer: { marginTop: 16, gap: 4, alignItems: 'center' },
   action: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center', paddingHorizontal: 16 },
-  link: { fontSize: 16, fontWeight: '600', color: colors.brand },
+  link: { fontSize: 16, fontWeight: '600', color: colors.brandDark },
   logout: { fontSize: 16, fontWeight: '600', color: colors.red },
 });

@@ -4,7 +4,7 @@ import { colors } from '@/shell/theme';
 
 /** Green "Live" once the server has confirmed the join; grey "Connecting…" until then. */
 export function LiveIndicator({ live }: { live: boolean }) {
-  const tint = live ? colors.brand : colors.textFaint;
+  const tint = live ? colors.green : colors.textFaint;
   return (
     <View style={styles.row} testID="live-indicator" accessibilityLiveRegion="polite">
       <View style={[styles.dot, { backgroundColor: tint }]} />

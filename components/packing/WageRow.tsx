@@ -16,7 +16,7 @@ export function WageRow({ payment, first, last }: { payment: WagePayment; first:
         <Text style={styles.amount}>{formatINR(payment.amount)}</Text>
         <Text style={styles.details}>{wageDetails(payment)}</Text>
       </View>
-      <Text style={[styles.status, { color: status === 'PAID' ? colors.brand : colors.amber }]}>{status}</Text>
+      <Text style={[styles.status, { color: status === 'PAID' ? colors.green : colors.amber }]}>{status}</Text>
     </View>
   );
 }

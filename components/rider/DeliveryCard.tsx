@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
   number: { fontFamily: MONO, fontSize: 14, color: colors.textMuted },
   customer: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 8 },
   dial: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-  dialText: { fontSize: 15, color: colors.brand, fontWeight: '600' },
+  dialText: { fontSize: 15, color: colors.brandDark, fontWeight: '600' },
   payment: { fontSize: 15, color: colors.textMuted, marginTop: 4 },
 });

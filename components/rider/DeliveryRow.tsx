@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusChip } from '@/components/StatusChip';
 import { formatINR } from '@/core/money';
 import { itemCount, type Order } from '@/core/records';
+import { statusLabel } from '@/core/status';
 import { TOUCH, colors } from '@/shell/theme';
 
 import { MONO, customerName, fieldText } from './text';
@@ -15,7 +16,7 @@ export function DeliveryRow({ order, onPress }: { order: Order; onPress: () => v
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Delivery ${number} for ${customer}, ${summary}`}
+      accessibilityLabel={`Delivery ${number}, ${statusLabel(fieldText(order.status))}, ${customer}, ${summary}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`delivery-${fieldText(order.id)}`}

@@ -1,6 +1,7 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { BrandSwitch } from '@/components/account/BrandSwitch';
 import { colors } from '@/shell/theme';
 
 /** Shows the online state the server last reported; flipping the switch asks for the other one. */
@@ -11,14 +12,7 @@ export function OnlineCard({ online, onChange }: { online: boolean; onChange: (n
         <Text style={styles.title}>{online ? "You're online" : "You're offline"}</Text>
         <Text style={styles.hint}>{online ? 'Receiving new deliveries' : 'Go online to get orders'}</Text>
       </View>
-      <Switch
-        value={online}
-        onValueChange={onChange}
-        trackColor={{ true: colors.brand, false: colors.borderStrong }}
-        thumbColor={colors.white}
-        accessibilityLabel="Online"
-        testID="online-switch"
-      />
+      <BrandSwitch value={online} onChange={onChange} label="Online" testID="online-switch" />
     </Card>
   );
 }

@@ -50,7 +50,7 @@ it('shows what is due and paid, then each wage record in the server’s order', 
   expect(second.getByText('weekly · Week 51 · Sunday shift')).toBeTruthy();
   expect(third.getByText('₹20,000')).toBeTruthy();
   expect(third.getByText('monthly · November')).toBeTruthy();
-  expect(colourOf(third.getByText('PAID'))).toBe(colors.brand);
+  expect(colourOf(third.getByText('PAID'))).toBe(colors.green);
   expect(colourOf(within(screen.getByTestId('amount-due')).getByText('₹1,200'))).toBe(colors.amber);
 });
 
