@@ -4,13 +4,13 @@ import { AddressCard } from '@/components/addresses/AddressCard';
 import { AddressForm } from '@/components/addresses/AddressForm';
 import { useAddressForm } from '@/components/addresses/useAddressForm';
 import { errorMessage } from '@/core/api';
-import type { Address } from '@/core/records';
+import { listKey, type Address } from '@/core/records';
 import { useAddAddress, useAddresses, useDeleteAddress, useUpdateAddress } from '@/data/addresses';
 import { QueryState } from '@/shell/QueryState';
 import { alert, confirm } from '@/shell/dialogs';
 import { TOUCH, colors } from '@/shell/theme';
 
-const keyOfAddress = (address: Address, index: number) => (address.id != null ? String(address.id) : `at-${index}`);
+const keyOfAddress = (address: Address, index: number) => listKey(address.id, index);
 
 export default function Addresses() {
   const addresses = useAddresses();
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { fontSize: 15, fontWeight: '600', color: colors.brand },
+  addText: { fontSize: 15, fontWeight: '600', color: colors.brandDark },
 });

@@ -1,9 +1,10 @@
 import { DealCard } from '@/components/shop/DealCard';
 import { TwoColumnGrid } from '@/components/shop/TwoColumnGrid';
+import { listKey } from '@/core/records';
 import { useDeals, type Deal } from '@/data/catalog';
 import { QueryState } from '@/shell/QueryState';
 
-const keyOfDeal = (deal: Deal, index: number) => (deal.id != null ? String(deal.id) : `at-${index}`);
+const keyOfDeal = (deal: Deal, index: number) => listKey(deal.id, index);
 const drawDeal = (deal: Deal) => <DealCard deal={deal} />;
 
 export default function Deals() {

@@ -1,9 +1,10 @@
 import { ProductCard } from '@/components/ProductCard';
 import { TwoColumnGrid } from '@/components/shop/TwoColumnGrid';
+import { listKey } from '@/core/records';
 import { useWishlist, type WishlistEntry } from '@/data/wishlist';
 import { QueryState } from '@/shell/QueryState';
 
-const keyOfEntry = (entry: WishlistEntry, index: number) => (entry.id != null ? String(entry.id) : `at-${index}`);
+const keyOfEntry = (entry: WishlistEntry, index: number) => listKey(entry.id, index);
 const drawEntry = (entry: WishlistEntry) => <ProductCard product={entry.product} />;
 
 export default function Wishlist() {

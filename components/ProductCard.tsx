@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProductImage } from '@/components/ProductImage';
 import { tilePrice } from '@/components/shop/pricing';
 import { formatINR } from '@/core/money';
-import { firstImageUrl, type Product } from '@/core/records';
+import { textOf } from '@/core/errors';
+import { firstImageUrl, stockCount, type Product } from '@/core/records';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { colors } from '@/shell/theme';
@@ -16,9 +17,11 @@ import { colors } from '@/shell/theme';
  */
 export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
   const { price, listPrice, percentOff } = tilePrice(product.price, product.discountPrice);
-  const outOfStock = !(product.stock > 0);
+  const outOfStock = !(stockCount(product.stock) > 0);
   const name = typeof product.name === 'string' ? product.name : '';
-  const spoken = [name, formatINR(price), listPrice !== undefined && `was ${formatINR(listPrice)}`, outOfStock && 'Out of stock']
+  const badge = percentOff > 0 ? `${percentOff}% OFF` : null;
+  // The name is the tile's texts in the order they are read, so a voice command saying what is shown finds it.
+  const spoken = [name, formatINR(price), listPrice !== undefined && formatINR(listPrice), badge, outOfStock && 'Out of stock']
     .filter(Boolean)
     .join(', ');
 
@@ -26,18 +29,11 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={spoken}
-      onPress={() => navigate(paths.product(String(product.slug ?? '')))}
+      onPress={() => navigate(paths.product(textOf(product.slug) ?? ''))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`product-card-${product.id}`}
+      testID={`product-card-${textOf(product.id) ?? ''}`}
     >
-      <View>
-        <ProductImage path={firstImageUrl(product.images)} label={name} placeholder="No image" style={styles.picture} />
-        {percentOff > 0 ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{`${percentOff}% OFF`}</Text>
-          </View>
-        ) : null}
-      </View>
+      <ProductImage path={firstImageUrl(product.images)} label={name} placeholder="No image" style={styles.picture} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -48,6 +44,12 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
         </View>
         {outOfStock ? <Text style={styles.outOfStock}>Out of stock</Text> : null}
       </View>
+      {/* Drawn over the picture's corner, but read after the prices it qualifies. */}
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 });

@@ -42,10 +42,15 @@ export class UnreadableReplyError extends Error {
 const NETWORK_ERROR = 'Network error';
 const SOMETHING_WRONG = 'Something went wrong';
 
-/** A server-sent value as display text; structured values never become "[object Object]". */
+/**
+ * A server-sent value as display text; structured values never become
+ * "[object Object]", and numbers that are not finite (a JSON literal such as
+ * 1e999 reads as Infinity) are no text either.
+ */
 export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'boolean') return String(value);
   return undefined;
 }
 

@@ -14,11 +14,17 @@ export function formatINR(amount: number): string {
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '₹—';
   const whole = Math.floor(amount + 0.5);
   const sign = whole < 0 ? '-' : '';
-  return `₹${sign}${groupIndian(String(Math.abs(whole)))}`;
+  // From 1e21 up, String() writes an exponent; BigInt spells every digit of the whole number.
+  return `₹${sign}${groupIndian(BigInt(Math.abs(whole)).toString())}`;
 }
 
-/** The sale price when it is a real discount, else the list price. */
+/**
+ * The sale price when it is a real discount, else the list price. Only numbers
+ * are compared: a reply's object in a price field must not be asked to turn
+ * itself into one.
+ */
 export function effectivePrice(price: number, discountPrice?: number | null): number {
+  if (typeof price !== 'number') return price;
   if (typeof discountPrice === 'number' && discountPrice > 0 && discountPrice < price) return discountPrice;
   return price;
 }
@@ -28,5 +34,5 @@ export const MINUS = '−';
 
 /** A signed amount: the sign, a blank, then the absolute value in rupees ("+ ₹50", "− ₹1,200"). */
 export function signedAmount(sign: '+' | typeof MINUS, amount: number): string {
-  return `${sign} ${formatINR(Math.abs(amount))}`;
+  return `${sign} ${formatINR(typeof amount === 'number' ? Math.abs(amount) : Number.NaN)}`;
 }

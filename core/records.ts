@@ -1,3 +1,5 @@
+import { textOf } from './errors';
+
 /**
  * The records the server sends to many screens. Optional fields may be absent
  * or null; fields not listed here are ignored.
@@ -85,4 +87,20 @@ export function firstImageUrl(images: ProductImage[] | null | undefined): string
 /** How many lines a (list) order carries; a missing list counts as none. */
 export function itemCount(order: Pick<Order, 'items'>): number {
   return Array.isArray(order.items) ? order.items.length : 0;
+}
+
+/**
+ * A list key from a record's id. An id that is missing, empty or not a simple
+ * value falls back to the record's place, so a stray object from the server
+ * never has to be turned into text (which an object with its own `toString`
+ * field refuses).
+ */
+export function listKey(id: unknown, index: number, prefix = 'at'): string {
+  const text = textOf(id);
+  return text !== undefined && text !== '' ? text : `${prefix}-${index}`;
+}
+
+/** Units in stock; a count that is not a finite number promises nothing, so it counts as none. */
+export function stockCount(stock: unknown): number {
+  return typeof stock === 'number' && Number.isFinite(stock) ? stock : 0;
 }

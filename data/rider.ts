@@ -4,6 +4,8 @@ import { apiGet, apiPost, apiPostForm, seg, type FormFields } from '@/core/api';
 import type { Order } from '@/core/records';
 import { orNull } from '@/shell/cache';
 
+import { isRecord, recordsOf } from './replyShapes';
+
 /** The rider's own record; only the online flag is read. */
 export interface RiderProfile {
   isOnline?: boolean | null;
@@ -39,15 +41,17 @@ export const riderOrdersKey = ['rider', 'orders'] as const;
 export const riderOrderKey = (id: string) => ['rider', 'order', { id }] as const;
 export const upiQrKey = (id: string) => ['rider', 'upi', { id }] as const;
 
-const NO_ORDERS: Order[] = [];
-
 function profileOf(reply: RiderProfile | null): { isOnline: boolean } {
   return { isOnline: reply?.isOnline === true };
 }
 
+// Stray entries that are not records (a null in the list, say) are no deliveries.
 function activeOf(reply: RiderOrderList | null): Order[] {
-  return Array.isArray(reply?.active) ? reply.active : NO_ORDERS;
+  return recordsOf<Order>(reply?.active);
 }
+
+/** A reply that is not a record holds no order, so the page shows its error view. */
+const orderOf = (reply: Order | null) => (isRecord(reply) ? reply : null);
 
 export function useRiderMe() {
   return useQuery({
@@ -69,6 +73,7 @@ export function useRiderOrder(id: string) {
   return useQuery({
     queryKey: riderOrderKey(id),
     queryFn: () => orNull(apiGet<Order>(`/api/rider/orders/${seg(id)}`)),
+    select: orderOf,
     enabled: id !== '',
   });
 }

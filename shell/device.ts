@@ -1,6 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, Share } from 'react-native';
 
+import { copyText } from './copyText';
 import { alert } from './dialogs';
 
 /**
@@ -19,7 +19,7 @@ export async function share(message: string): Promise<void> {
       await nav.share({ text: message });
       return;
     }
-    await Clipboard.setStringAsync(message);
+    await copyText(message);
     alert('Copied', 'The invite is on your clipboard, ready to paste.');
   } catch {
     // Dismissed or refused: the screen stays as it was.

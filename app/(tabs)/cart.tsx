@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { CartLine } from '@/components/shop/CartLine';
 import { useAuth } from '@/core/auth';
 import { formatINR } from '@/core/money';
-import type { CartContents, CartItem } from '@/core/records';
+import { listKey, type CartContents, type CartItem } from '@/core/records';
 import { useCart, useUpdateCartQty } from '@/data/cart';
 import { Button } from '@/shell/Button';
 import { QueryState } from '@/shell/QueryState';
@@ -12,7 +12,7 @@ import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { colors } from '@/shell/theme';
 
-const keyOfLine = (item: CartItem, index: number) => (item.id != null ? String(item.id) : `at-${index}`);
+const keyOfLine = (item: CartItem, index: number) => listKey(item.id, index);
 
 export default function Cart() {
   const signedIn = useAuth((state) => state.token !== null);

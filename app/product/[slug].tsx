@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ProductPage } from '@/components/shop/ProductPage';
+import { listKey } from '@/core/records';
 import { useProduct } from '@/data/catalog';
 import { QueryState } from '@/shell/QueryState';
 import { routeParam } from '@/shell/navigation';
@@ -11,7 +12,7 @@ export default function ProductDetail() {
   return (
     <QueryState query={product}>
       {/* A new product gets a fresh page, back-in-stock state included. */}
-      {(found) => <ProductPage key={String(found.id)} product={found} />}
+      {(found) => <ProductPage key={listKey(found.id, 0)} product={found} />}
     </QueryState>
   );
 }

@@ -8,9 +8,9 @@ export interface AmountDisplay {
 
 /** A wallet entry: money in (zero counts) is "+" in green, money out "−" in red. */
 export function walletAmount(amount: number): AmountDisplay {
-  return amount < 0
+  return typeof amount === 'number' && amount < 0
     ? { text: signedAmount(MINUS, amount), color: colors.red }
-    : { text: signedAmount('+', amount), color: colors.brand };
+    : { text: signedAmount('+', amount), color: colors.green };
 }
 
 /**
@@ -20,7 +20,7 @@ export function walletAmount(amount: number): AmountDisplay {
  */
 export function khataAmount(kind: string, amount: number): AmountDisplay {
   return kind === 'PAYMENT'
-    ? { text: signedAmount(MINUS, amount), color: colors.brand }
+    ? { text: signedAmount(MINUS, amount), color: colors.green }
     : { text: signedAmount('+', amount), color: colors.text };
 }
 

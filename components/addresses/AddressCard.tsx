@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textOf } from '@/core/errors';
 import type { Address } from '@/core/records';
 import { TOUCH, colors } from '@/shell/theme';
 
@@ -18,7 +19,7 @@ export function AddressCard({
   const phone = phoneLine(address);
   const line1 = typeof address.line1 === 'string' ? address.line1 : '';
   return (
-    <View style={styles.card} testID={`address-${address.id}`}>
+    <View style={styles.card} testID={`address-${textOf(address.id) ?? ''}`}>
       <View style={styles.top}>
         <Text style={styles.line1}>{line1}</Text>
         {address.isDefault === true ? (
@@ -60,10 +61,10 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   line1: { flex: 1, fontSize: 16, fontWeight: '500', color: colors.text },
   badge: { backgroundColor: colors.brandLight, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '600', color: colors.brand },
+  badgeText: { fontSize: 12, fontWeight: '600', color: colors.brandDark },
   line: { fontSize: 14, color: colors.textMuted },
   actions: { flexDirection: 'row', gap: 16, marginTop: 4 },
-  action: { minHeight: TOUCH, justifyContent: 'center' },
-  makeDefault: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  action: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center' },
+  makeDefault: { fontSize: 14, fontWeight: '600', color: colors.brandDark },
   delete: { fontSize: 14, fontWeight: '600', color: colors.red },
 });

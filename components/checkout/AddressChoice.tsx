@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AddressForm } from '@/components/addresses/AddressForm';
 import { cityLine, phoneLine } from '@/components/addresses/addressLines';
 import type { AddressFormState } from '@/components/addresses/useAddressForm';
-import type { Address } from '@/core/records';
+import { textOf } from '@/core/errors';
+import { listKey, type Address } from '@/core/records';
 import { TOUCH, colors } from '@/shell/theme';
 
 /** The saved addresses to pick from, and the form for a new one. */
@@ -30,13 +31,13 @@ export function AddressChoice({
         const line1 = typeof address.line1 === 'string' ? address.line1 : '';
         return (
           <Pressable
-            key={address.id ?? index}
+            key={listKey(address.id, index)}
             accessibilityRole="radio"
             accessibilityLabel={[line1, cityLine(address), phone].filter(Boolean).join(', ')}
             accessibilityState={{ checked: selected }}
             onPress={() => onSelect(address.id)}
             style={[styles.card, selected && styles.selected]}
-            testID={`checkout-address-${address.id}`}
+            testID={`checkout-address-${textOf(address.id) ?? ''}`}
           >
             <Text style={styles.line1}>{line1}</Text>
             <Text style={styles.line}>{cityLine(address)}</Text>
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   link: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { fontSize: 15, fontWeight: '600', color: colors.brand },
+  linkText: { fontSize: 15, fontWeight: '600', color: colors.brandDark },
 });

@@ -1,3 +1,4 @@
+import { textOf } from '@/core/errors';
 import type { Address, CartContents } from '@/core/records';
 import type { AppliedCoupon } from '@/data/cart';
 
@@ -5,7 +6,7 @@ import type { AppliedCoupon } from '@/data/cart';
 export function effectiveAddressId(chosenId: string | null, addresses: Address[]): string | null {
   if (chosenId !== null) return chosenId;
   const fallback = addresses.find((address) => address.isDefault === true) ?? addresses[0];
-  return fallback?.id != null ? String(fallback.id) : null;
+  return textOf(fallback?.id) ?? null;
 }
 
 const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ProductImage } from '@/components/ProductImage';
-import type { Banner } from '@/core/records';
+import { listKey, type Banner } from '@/core/records';
 import { navigate } from '@/shell/navigation';
 import { productLinkPath } from '@/shell/paths';
 
@@ -23,15 +23,16 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: { banner
     >
       {banners.map((banner, index) => {
         const target = productLinkPath(banner.linkUrl);
+        const key = listKey(banner.id, index);
         return (
           <Pressable
-            key={banner.id ?? index}
+            key={key}
             accessibilityRole={target ? 'link' : 'image'}
             accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
             onPress={target ? () => navigate(target) : undefined}
             disabled={!target}
             style={{ width }}
-            testID={`banner-${banner.id}`}
+            testID={`banner-${key}`}
           >
             <ProductImage
               path={banner.imageUrl}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProductImage } from '@/components/ProductImage';
 import { Stepper } from '@/components/Stepper';
 import { effectivePrice, formatINR } from '@/core/money';
+import { textOf } from '@/core/errors';
 import { firstImageUrl, type CartItem } from '@/core/records';
 import { colors } from '@/shell/theme';
 
@@ -19,9 +20,9 @@ export const CartLine = memo(function CartLine({
   onChangeQty: (productId: string, qty: number) => void;
 }) {
   const name = typeof item.product.name === 'string' ? item.product.name : '';
-  const qty = typeof item.qty === 'number' ? item.qty : 0;
+  const qty = typeof item.qty === 'number' && Number.isFinite(item.qty) ? item.qty : 0;
   return (
-    <View style={styles.line} testID={`cart-line-${item.id}`}>
+    <View style={styles.line} testID={`cart-line-${textOf(item.id) ?? ''}`}>
       <ProductImage path={firstImageUrl(item.product.images)} label={name} style={styles.thumb} />
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Chip } from '@/components/Chip';
-import type { Category } from '@/core/records';
+import { textOf } from '@/core/errors';
+import { listKey, type Category } from '@/core/records';
 
 // A category without a slug cannot be asked for, so it gets no chip.
 const hasSlug = (category: Category) => typeof category.slug === 'string' && category.slug !== '';
@@ -28,8 +29,8 @@ export const CategoryChips = memo(function CategoryChips({
       <Chip label="All" active={chosen === null} onPress={() => onChoose(null)} testID="category-all" />
       {categories.filter(hasSlug).map((category, index) => (
         <Chip
-          key={category.id ?? index}
-          label={String(category.name ?? '')}
+          key={listKey(category.id, index)}
+          label={textOf(category.name) ?? ''}
           active={chosen !== null && category.slug === chosen}
           onPress={() => onChoose(category.slug === chosen ? null : category.slug)}
           testID={`category-${category.slug}`}

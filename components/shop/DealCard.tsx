@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProductImage } from '@/components/ProductImage';
 import { formatINR } from '@/core/money';
+import { textOf } from '@/core/errors';
 import { firstImageUrl } from '@/core/records';
 import type { Deal } from '@/data/catalog';
 import { navigate } from '@/shell/navigation';
@@ -16,19 +17,13 @@ export const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={[name, formatINR(deal.offerPrice), `was ${formatINR(deal.originalPrice)}`].join(', ')}
-      onPress={() => navigate(paths.product(String(deal.slug ?? '')))}
+      // The tile's texts in the order they are read, so a voice command saying what is shown finds it.
+      accessibilityLabel={[name, formatINR(deal.offerPrice), formatINR(deal.originalPrice), pct && `${pct.slice(1)} off`].filter(Boolean).join(', ')}
+      onPress={() => navigate(paths.product(textOf(deal.slug) ?? ''))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`deal-card-${deal.id}`}
+      testID={`deal-card-${textOf(deal.id) ?? ''}`}
     >
-      <View>
-        <ProductImage path={firstImageUrl(deal.images)} label={name} style={styles.picture} />
-        {pct ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{pct}</Text>
-          </View>
-        ) : null}
-      </View>
+      <ProductImage path={firstImageUrl(deal.images)} label={name} style={styles.picture} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -38,6 +33,12 @@ export const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
           <Text style={styles.listPrice}>{formatINR(deal.originalPrice)}</Text>
         </View>
       </View>
+      {/* Drawn over the picture's corner, but read after the prices it qualifies. */}
+      {pct ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{pct}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 });

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import type { Product } from '@/core/records';
+import { textOf } from '@/core/errors';
+import { stockCount, type Product } from '@/core/records';
 import { useAddToCart } from '@/data/cart';
 import { useStockAlert } from '@/data/catalog';
 import { Button } from '@/shell/Button';
@@ -29,7 +30,7 @@ export function ProductActionBar({ product }: { product: Product }) {
     addToCart.mutate(
       { productId: product.id, qty: 1 },
       {
-        onSuccess: () => alert('Added', `${product.name} added to your cart.`),
+        onSuccess: () => alert('Added', `${textOf(product.name) || 'Item'} added to your cart.`),
         onError: (failure) => alert('Could not add', errorMessage(failure)),
       },
     );
@@ -45,7 +46,7 @@ export function ProductActionBar({ product }: { product: Product }) {
 
   return (
     <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-      {product.stock > 0 ? (
+      {stockCount(product.stock) > 0 ? (
         <Button label="Add to cart" onPress={onAdd} loading={addToCart.isPending} testID="add-to-cart" />
       ) : (
         <Button

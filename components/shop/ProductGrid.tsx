@@ -11,10 +11,10 @@ import {
 
 import { ProductCard } from '@/components/ProductCard';
 import { errorMessage } from '@/core/api';
-import type { Product } from '@/core/records';
+import { listKey, type Product } from '@/core/records';
 import { EmptyView, ErrorView, Loading } from '@/shell/states';
 
-const keyOf = (product: Product, index: number) => (product.id != null ? String(product.id) : `at-${index}`);
+const keyOf = (product: Product, index: number) => listKey(product.id, index);
 
 /**
  * The shop's two-column product grid under the screen's own header. While the

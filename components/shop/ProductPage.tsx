@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProductImage } from '@/components/ProductImage';
 import { useAuth } from '@/core/auth';
 import { effectivePrice, formatINR } from '@/core/money';
-import { firstImageUrl, type Product } from '@/core/records';
+import { firstImageUrl, stockCount, type Product } from '@/core/records';
 import { useToggleWishlist, useWishlist } from '@/data/wishlist';
 import { colors } from '@/shell/theme';
 
@@ -25,7 +25,9 @@ export function ProductPage({ product }: { product: Product }) {
   };
 
   const price = effectivePrice(product.price, product.discountPrice);
-  const inStock = product.stock > 0;
+  const discounted = typeof product.price === 'number' && price < product.price;
+  const stock = stockCount(product.stock);
+  const inStock = stock > 0;
   const name = typeof product.name === 'string' ? product.name : '';
   const description = typeof product.description === 'string' ? product.description : '';
 
@@ -42,10 +44,10 @@ export function ProductPage({ product }: { product: Product }) {
           </View>
           <View style={styles.prices}>
             <Text style={styles.price}>{formatINR(price)}</Text>
-            {price < product.price ? <Text style={styles.listPrice}>{formatINR(product.price)}</Text> : null}
+            {discounted ? <Text style={styles.listPrice}>{formatINR(product.price)}</Text> : null}
           </View>
           <Text style={inStock ? styles.inStock : styles.outOfStock}>
-            {inStock ? `In stock (${product.stock})` : 'Out of stock'}
+            {inStock ? `In stock (${stock})` : 'Out of stock'}
           </Text>
           {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
         </View>
@@ -65,7 +67,7 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   price: { fontSize: 24, fontWeight: '800', color: colors.brand },
   listPrice: { fontSize: 16, color: colors.textFaint, textDecorationLine: 'line-through' },
-  inStock: { fontSize: 14, fontWeight: '600', color: colors.brand },
+  inStock: { fontSize: 14, fontWeight: '600', color: colors.green },
   outOfStock: { fontSize: 14, fontWeight: '600', color: colors.red },
   description: { fontSize: 15, lineHeight: 22, color: colors.textMuted, marginTop: 4 },
 });

@@ -12,6 +12,6 @@ export interface TilePrice {
 /** A product's tile price: the sale price, the struck-through list price and the rounded percentage. */
 export function tilePrice(price: number, discountPrice?: number | null): TilePrice {
   const now = effectivePrice(price, discountPrice);
-  if (!(now < price)) return { price: now, percentOff: 0 };
+  if (typeof price !== 'number' || !(now < price)) return { price: now, percentOff: 0 };
   return { price: now, listPrice: price, percentOff: Math.floor(((price - now) / price) * 100 + 0.5) };
 }

@@ -76,9 +76,9 @@ describe('checkout', () => {
     const { slots } = await api(null).get<{ slots: string[] }>('/api/catalog/slots');
     const slot = button(page, slots[0]);
     await slot.click();
-    await eventually(async () => (await slot.getAttribute('aria-selected')) === 'true', 'the slot to be chosen');
+    await eventually(async () => (await slot.getAttribute('aria-pressed')) === 'true', 'the slot to be chosen');
     await slot.click();
-    await eventually(async () => (await slot.getAttribute('aria-selected')) === 'false', 'the slot to be cleared');
+    await eventually(async () => (await slot.getAttribute('aria-pressed')) === 'false', 'the slot to be cleared');
 
     await place.click();
     await onPath(page, /^\/order\/.+/);

@@ -224,7 +224,7 @@ describe('rider', () => {
     expect(await answerDialog(page, 'Could not complete')).toContain('That delivery OTP is not correct');
 
     await expect(page.getByPlaceholder('6-digit OTP').inputValue()).resolves.toBe(wrong);
-    await expect(page.getByRole('button', { name: 'UPI', exact: true }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(page.getByRole('button', { name: 'UPI', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
     await visible(page.getByTestId('proof-preview'));
 
     await page.getByPlaceholder('6-digit OTP').fill(otp);

@@ -53,10 +53,10 @@ describe('shop', () => {
     await chip.click();
     await visible(tile(page, plants[0].name));
     await eventually(async () => (await tile(page, notPlant.name).count()) === 0, 'the grid to show only plants');
-    expect(await chip.getAttribute('aria-selected')).toBe('true');
+    expect(await chip.getAttribute('aria-pressed')).toBe('true');
     await chip.click();
     await visible(tile(page, notPlant.name));
-    expect(await chip.getAttribute('aria-selected')).toBe('false');
+    expect(await chip.getAttribute('aria-pressed')).toBe('false');
 
     await tile(page, roses[0].name).click();
     await onPath(page, `/product/${roses[0].slug}`);

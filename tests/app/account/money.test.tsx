@@ -34,8 +34,8 @@ function ledger() {
 
 describe('the wallet', () => {
   it.each([
-    ['money in', 1250, '+ ₹1,250', colors.brand],
-    ['nothing, which counts as money in', 0, '+ ₹0', colors.brand],
+    ['money in', 1250, '+ ₹1,250', colors.green],
+    ['nothing, which counts as money in', 0, '+ ₹0', colors.green],
     ['money out, rounded after the sign is taken off', -49.6, '− ₹50', colors.red],
     ['a half rupee out', -2.5, '− ₹3', colors.red],
   ])('shows %s (%d) as "%s"', async (_, amount, text, color) => {
@@ -88,8 +88,8 @@ describe('the wallet', () => {
 
 describe('the khata', () => {
   it.each([
-    ['a payment', { kind: 'PAYMENT', amount: 500, note: 'UPI payment' }, ['UPI payment', '− ₹500'], colors.brand],
-    ['a payment sent as a negative number', { kind: 'PAYMENT', amount: -500, note: null }, ['Payment', '− ₹500'], colors.brand],
+    ['a payment', { kind: 'PAYMENT', amount: 500, note: 'UPI payment' }, ['UPI payment', '− ₹500'], colors.green],
+    ['a payment sent as a negative number', { kind: 'PAYMENT', amount: -500, note: null }, ['Payment', '− ₹500'], colors.green],
     ['a charge', { kind: 'CHARGE', amount: 899.5, note: null }, ['Charge', '+ ₹900'], colors.text],
     ['a charge sent as a negative number', { kind: 'ORDER', amount: -300 }, ['Charge', '+ ₹300'], colors.text],
     [
@@ -160,7 +160,7 @@ describe('the bills', () => {
       ['INV-12', period, '₹2,499', 'PAID', 'Outstanding: ₹0'],
       ['INV-A-13', period, '₹1,301', 'DUE', 'Outstanding: ₹800'],
     ]);
-    expect(colorOf(within(cards[0]).getByText('PAID'))).toBe(colors.brand);
+    expect(colorOf(within(cards[0]).getByText('PAID'))).toBe(colors.green);
     expect(colorOf(within(cards[1]).getByText('DUE'))).toBe(colors.amber);
   });
 

@@ -106,19 +106,21 @@ describe('the live part', () => {
 
   it('leaves and removes exactly its three handlers when closed, keeping other screens’ handlers', async () => {
     const socket = await connectedSocket();
+    // The connection keeps its own "connect" bookkeeping; those stay too.
+    const own = [...socket.listeners('connect')];
     const otherConnect = jest.fn();
     const otherUpdate = jest.fn();
     socket.on('connect', otherConnect);
     socket.on('packing:update', otherUpdate);
     const app = renderApp('/packing');
     await screen.findByText('Live');
-    expect(socket.listeners('connect')).toHaveLength(2);
+    expect(socket.listeners('connect')).toHaveLength(own.length + 2);
     expect(socket.listeners('packing:joined')).toHaveLength(1);
     expect(socket.listeners('packing:update')).toHaveLength(2);
 
     app.unmount();
     await serverSees(() => live.eventsNamed('packing:leave').length === 1);
-    expect(socket.listeners('connect')).toEqual([otherConnect]);
+    expect(socket.listeners('connect')).toEqual([...own, otherConnect]);
     expect(socket.listeners('packing:joined')).toEqual([]);
     expect(socket.listeners('packing:update')).toEqual([otherUpdate]);
     expect(socket.connected).toBe(true);
@@ -135,7 +137,8 @@ describe('the live part', () => {
     await pause(150);
     expect(live.eventsNamed('packing:join')).toEqual([]);
     expect(live.eventsNamed('packing:leave')).toEqual([]);
-    expect(socket.listeners('connect')).toEqual([]);
+    // Only the connection's own bookkeeping listens, as on a socket no screen has used.
+    expect(socket.listeners('connect')).toHaveLength(1);
     expect(socket.listeners('packing:joined')).toEqual([]);
     expect(socket.listeners('packing:update')).toEqual([]);
   });

@@ -69,9 +69,9 @@ describe('Wishlist', () => {
     );
     const app = renderApp('/wishlist');
     await screen.findByText('Orchid');
-    const tiles = screen.getAllByRole('link');
+    const tiles = screen.getAllByTestId(/^product-card-/);
     expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
-      'Orchid, ₹375, was ₹500, Out of stock',
+      'Orchid, ₹375, ₹500, 25% OFF, Out of stock',
       'Tulip, ₹500',
     ]);
     expect(screen.getByText('25% OFF')).toBeTruthy();
