@@ -26,7 +26,7 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
     output: 'single',
   },
-  plugins: ['expo-router', 'expo-secure-store'],
+  plugins: [['expo-router', { asyncRoutes: { web: 'production' } }], 'expo-secure-store'],
 };
 
 export default config;
