@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import Tabs from 'expo-router/js-tabs';
 
 import { screenLayout } from '@/shell/RouteErrorBoundary';
+import { Loading } from '@/shell/states';
 import { useAreaRedirect } from '@/shell/useAreaRedirect';
 import { tabBar } from '@/shell/headers';
 
@@ -10,6 +11,7 @@ const noGlyph = { tabBarIcon: () => null, tabBarIconStyle: { display: 'none' as 
 
 export default function AdminLayout() {
   const redirect = useAreaRedirect('admin');
+  if (redirect === undefined) return <Loading />;
   if (redirect) return <Redirect href={redirect} />;
   return (
     <Tabs screenOptions={{ ...tabBar, ...noGlyph }} screenLayout={screenLayout}>
