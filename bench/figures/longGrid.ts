@@ -1,0 +1,95 @@
+import type { Browser } from 'playwright-core';
+
+import { coldLoad, heapAfterGc } from '../lib/browser';
+import { type Sandbox, apiCall } from '../lib/sandbox';
+import { mb, median, ms } from '../lib/stats';
+import { type Row, ratio } from '../lib/table';
+
+export const TILE = '[data-testid^="product-card-"]';
+
+/**
+ * Scrolls the page's grid a screenful at a time to its end, letting the list
+ * draw after each step, and collects every tile that was ever drawn.
+ */
+const SCROLL_TO_END = `(async () => {
+  const grid = document.querySelector(${JSON.stringify('[data-testid="__GRID__"]')});
+  if (!grid) throw new Error('no grid on the page');
+  const scroller = [grid, ...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible');
+  if (!scroller) throw new Error('the grid does not scroll');
+  const seen = new Set();
+  const collect = () => document.querySelectorAll(${JSON.stringify(TILE)}).forEach((el) => seen.add(el.getAttribute('data-testid')));
+  const observer = new MutationObserver(collect);
+  observer.observe(grid, { childList: true, subtree: true });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  let steps = 0;
+  let atEnd = 0;
+  collect();
+  while (atEnd < 8 && steps < 5000) {
+    scroller.scrollTop = scroller.scrollTop + scroller.clientHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frame();
+    await frame();
+    await pause(30);
+    collect();
+    steps += 1;
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) { atEnd += 1; await pause(100); } else atEnd = 0;
+  }
+  observer.disconnect();
+  return { seen: [...seen], steps };
+})()`;
+
+export interface GridRun {
+  firstTileMs: number;
+  heap: number;
+  dropped: number;
+  tiles: number;
+}
+
+/** One cold load of a grid page, then a scroll to its end: first tile, heap, and tiles never drawn. */
+export async function gridRun(browser: Browser, url: string, gridTestId: string, expectedIds: string[]): Promise<GridRun> {
+  const load = await coldLoad(browser, url, TILE, { timeoutMs: 60_000 });
+  try {
+    const { seen } = (await load.page.evaluate(SCROLL_TO_END.replace('__GRID__', gridTestId))) as { seen: string[] };
+    const drawn = new Set(seen.map((id) => id.replace('product-card-', '')));
+    const heap = await heapAfterGc(load.page);
+    return { firstTileMs: load.readyMs, heap, dropped: expectedIds.filter((id) => !drawn.has(id)).length, tiles: expectedIds.length };
+  } finally {
+    await load.context.close();
+  }
+}
+
+export async function productIds(sandbox: Sandbox): Promise<string[]> {
+  const reply = await apiCall<{ products: { id: string }[] }>(sandbox.url, 'GET', '/api/catalog/products', null);
+  return reply.products.map((p) => p.id);
+}
+
+export interface LongGrid {
+  small: GridRun[];
+  large: GridRun[];
+}
+
+export function longGridRows(label: string, f: LongGrid): Row[] {
+  const first = (runs: GridRun[]) => median(runs.map((r) => r.firstTileMs));
+  const heap = (runs: GridRun[]) => median(runs.map((r) => r.heap));
+  const dropped = (runs: GridRun[]) => Math.max(...runs.map((r) => r.dropped));
+  const n = (runs: GridRun[]) => runs[0].tiles.toLocaleString('en-IN');
+  return [
+    {
+      figure: `${label}: time to first tile, ${n(f.large)} vs ${n(f.small)} products (median of ${f.large.length})`,
+      value: ms(first(f.large)),
+      against: ms(first(f.small)),
+      ratio: ratio(first(f.large), first(f.small)),
+      goal: '—',
+      met: null,
+    },
+    {
+      figure: `${label}: JS heap after scrolling to the end, ${n(f.large)} vs ${n(f.small)}; tiles never drawn`,
+      value: `${mb(heap(f.large))}; ${dropped(f.large)} dropped`,
+      against: `${mb(heap(f.small))}; ${dropped(f.small)} dropped`,
+      ratio: ratio(heap(f.large), heap(f.small)),
+      goal: 'heap ≤ 1.5×; none dropped',
+      met: heap(f.large) <= 1.5 * heap(f.small) && dropped(f.large) === 0 && dropped(f.small) === 0,
+    },
+  ];
+}

@@ -1,0 +1,5 @@
+import { ProductList } from '../ProductLists';
+
+export default function Flash() {
+  return <ProductList kind="flash" />;
+}

@@ -1,0 +1,5 @@
+import { ProductList } from '../ProductLists';
+
+export default function Flat() {
+  return <ProductList kind="flat" />;
+}
