@@ -9,9 +9,12 @@ import { onSignedOut } from '@/core/auth';
 import { DialogHost } from '@/shell/DialogHost';
 import { screenLayout } from '@/shell/RouteErrorBoundary';
 import { createQueryClient, forgetUserData, wireAppLifecycle } from '@/shell/cache';
+import { preloadStartRoute } from '@/shell/preloadStartRoute';
 import { useStartupServices } from '@/shell/startup';
 import { stackHeader } from '@/shell/headers';
 import { withShopFallback } from '@/shell/ShopFallbackBack';
+
+preloadStartRoute();
 
 export default function RootLayout() {
   const [client] = useState(createQueryClient);

@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQuery } from '@tanstack/react-query';
 
 import { apiGet, apiPost, seg } from '@/core/api';
 import type { Banner, Category, Product, ProductImage } from '@/core/records';
@@ -50,12 +50,28 @@ const selectProduct = (reply: unknown) =>
 const selectSlots = (reply: { slots?: unknown } | null) =>
   Array.isArray(reply?.slots) ? reply.slots.filter((slot): slot is string => typeof slot === 'string') : [];
 
+const fetchProducts = (params: ProductParams) => orNull(apiGet<{ products?: unknown }>('/api/catalog/products', { ...params }));
+const fetchCategories = () => orNull(apiGet<unknown>('/api/catalog/categories'));
+const fetchBanners = () => orNull(apiGet<unknown>('/api/catalog/banners'));
+
 export function useProducts(params: ProductParams) {
   return useQuery({
     queryKey: productsKey(params),
-    queryFn: () => orNull(apiGet<{ products?: unknown }>('/api/catalog/products', { ...params })),
+    queryFn: () => fetchProducts(params),
     select: selectProducts,
   });
+}
+
+/**
+ * Asks for what the shop's first screen shows (every product, the categories
+ * and the banners) before that screen's code has arrived, under the keys the
+ * screen reads, so it draws its tiles on its first render. Entries already
+ * cached and fresh are not asked for again.
+ */
+export function prefetchShopHome(client: QueryClient): void {
+  void client.prefetchQuery({ queryKey: productsKey({}), queryFn: () => fetchProducts({}) });
+  void client.prefetchQuery({ queryKey: categoriesKey, queryFn: fetchCategories, staleTime: STALE.long });
+  void client.prefetchQuery({ queryKey: bannersKey, queryFn: fetchBanners, staleTime: STALE.long });
 }
 
 export function useProduct(slug: string) {
@@ -70,7 +86,7 @@ export function useProduct(slug: string) {
 export function useCategories() {
   return useQuery({
     queryKey: categoriesKey,
-    queryFn: () => orNull(apiGet<unknown>('/api/catalog/categories')),
+    queryFn: fetchCategories,
     select: selectList<Category>,
     staleTime: STALE.long,
   });
@@ -79,7 +95,7 @@ export function useCategories() {
 export function useBanners() {
   return useQuery({
     queryKey: bannersKey,
-    queryFn: () => orNull(apiGet<unknown>('/api/catalog/banners')),
+    queryFn: fetchBanners,
     select: selectList<Banner>,
     staleTime: STALE.long,
   });

@@ -1,0 +1,63 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { TOKEN_KEY, USER_KEY } from '@/core/session';
+import type { User } from '@/core/user';
+
+import { seedSecureStore } from '../fakes/secureStore';
+import { resetSession } from '../utils/app';
+import { ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { findTitle, renderApp } from '../utils/router';
+import { banners, categories, product } from './shop/fixtures';
+
+// The front page asks for the shop's data while it still decides where to go;
+// that must neither repeat what the shop then asks for nor ask on behalf of
+// someone who is not going to the shop.
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetSession();
+  server.requests.length = 0;
+  server.on('GET', '/api/catalog/categories', ok(categories));
+  server.on('GET', '/api/catalog/banners', ok(banners));
+  server.on('GET', '/api/catalog/products', ok({ products: [product('a'), product('b')] }));
+});
+
+const CATALOGUE = ['/api/catalog/products', '/api/catalog/categories', '/api/catalog/banners'];
+const catalogueAsked = () => CATALOGUE.map((path) => server.received('GET', path).length);
+const as = (role: string): User => ({ id: `u-${role}`, name: 'Test', role });
+
+describe('the front page, opened at start', () => {
+  it.each([
+    ['a guest', null],
+    ['a signed-in shopper', as('CUSTOMER')],
+  ])('asks %s’s shop for each of products, categories and banners once', async (_, user) => {
+    if (user) seedSecureStore({ [TOKEN_KEY]: 'tok', [USER_KEY]: JSON.stringify(user) });
+    const app = renderApp('/');
+    await screen.findByText('Flower a');
+    await screen.findByText('Roses');
+    expect(app.pathname()).toBe('/');
+    // Anything asked twice would have been sent by now.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(catalogueAsked()).toEqual([1, 1, 1]);
+    expect(server.received('GET', '/api/catalog/products').map((request) => request.query)).toEqual([{}]);
+  });
+
+  it.each([
+    ['a rider', as('RIDER'), '/rider', 'Deliveries'],
+    ['packing staff', as('PACKING_STAFF'), '/packing', "Today's Packing"],
+    ['the administrator', as('SUPER_ADMIN'), '/admin', 'Dashboard'],
+  ])('asks nothing of the shop for %s, who lands in their own area', async (_, user, pathname, title) => {
+    seedSecureStore({ [TOKEN_KEY]: 'tok', [USER_KEY]: JSON.stringify(user) });
+    const app = renderApp('/');
+    await findTitle(title);
+    await waitFor(() => expect(app.pathname()).toBe(pathname));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(catalogueAsked()).toEqual([0, 0, 0]);
+  });
+});
