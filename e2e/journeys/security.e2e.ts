@@ -176,9 +176,8 @@ const LIVE: [RegExp, string][] = [
 ];
 
 /**
- * Moves through the screens inside the running app, as its own links do
- * (a fresh page load of a guarded area is decided before the stored session
- * has been read, so it would land on sign-in). On a live screen the tour
+ * Moves through the screens inside the running app, as its own links do, so
+ * one page and one live connection serve the whole tour. On a live screen the tour
  * stays until the screen has used the connection, whose handshake carried the
  * token, so the live channel is checked as surely as the API is.
  */
