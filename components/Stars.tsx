@@ -14,6 +14,7 @@ export function Stars({ rating, onRate, size = 30 }: { rating: number; onRate: (
           accessibilityRole="radio"
           accessibilityLabel={`${value} star${value === 1 ? '' : 's'}`}
           accessibilityState={{ checked: value === rating }}
+          aria-checked={value === rating}
           onPress={() => onRate(value)}
           style={styles.star}
           testID={`star-${value}`}

@@ -30,5 +30,5 @@ export function withShopFallback({ navigation }: { navigation: { canGoBack: () =
 
 const styles = StyleSheet.create({
   button: { minHeight: TOUCH, minWidth: TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
-  label: { fontSize: 16, color: colors.brand, fontWeight: '600' },
+  label: { fontSize: 16, color: colors.brandDark, fontWeight: '600' },
 });

@@ -15,7 +15,8 @@ export default function AdminDashboard() {
   return (
     <QueryState query={orders}>
       {(list) => (
-        <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="admin-dashboard">
+        // Nothing in it takes the keyboard, so the page itself does, for scrolling.
+        <ScrollView focusable style={styles.page} contentContainerStyle={styles.content} testID="admin-dashboard">
           {/* Worked out at every draw, so "Today" follows the device's date. */}
           <TileGrid tiles={dashboardTiles(list, new Date())} />
           <AdminHeading>Recent orders</AdminHeading>

@@ -25,6 +25,8 @@ export default function AdminProducts() {
               colors={[colors.brand]}
             />
           }
+          // The rows do nothing when pressed, so the list itself takes the keyboard for scrolling.
+          focusable
           style={styles.page}
           contentContainerStyle={styles.content}
           testID="admin-products"

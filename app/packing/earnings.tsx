@@ -40,6 +40,8 @@ export default function Earnings() {
               colors={[colors.brand]}
             />
           }
+          // The rows do nothing when pressed, so the list itself takes the keyboard for scrolling.
+          focusable
           style={styles.page}
           contentContainerStyle={styles.content}
           testID="earnings"

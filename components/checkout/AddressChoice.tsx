@@ -35,6 +35,7 @@ export function AddressChoice({
             accessibilityRole="radio"
             accessibilityLabel={[line1, cityLine(address), phone].filter(Boolean).join(', ')}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onSelect(address.id)}
             style={[styles.card, selected && styles.selected]}
             testID={`checkout-address-${textOf(address.id) ?? ''}`}

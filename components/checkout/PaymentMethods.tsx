@@ -22,6 +22,7 @@ export function PaymentMethods({ selected, onSelect }: { selected: PaymentMethod
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onSelect(code)}
             style={[styles.row, on && styles.rowOn]}
             testID={`payment-${code}`}
