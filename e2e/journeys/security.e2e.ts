@@ -291,7 +291,7 @@ describe('the token travels only to the API and the live channel', () => {
 
   describe.each<Staff>(['rider', 'packing', 'supervisor', 'admin'])('as %s', (who) => {
     journey(
-      `a tour of the ${who}’s screens sends the token only to /api/ and the handshake, and web storage holds only the session`,
+      `a tour of the ${who}’s screens sends the token only to /api/ and the handshake, a reload keeps the screen, and web storage holds only the session`,
       async ({ page, context, open }) => {
         await picturesElsewhere(context);
         await context.grantPermissions(['geolocation'], { origin: e2e.webUrl });
@@ -303,6 +303,11 @@ describe('the token travels only to the API and the live channel', () => {
         await open('/', { as: session });
         await onPath(page, AREA[who]);
         expect(await tour(page, traffic, screens, session.token)).toBeGreaterThan(0);
+        // A fresh load of the last screen reads the stored session again and stays where it is.
+        const last = screens[screens.length - 1];
+        await page.reload();
+        await traffic.untilQuiet(`the reloaded ${last} to settle`);
+        expect(pathOf(page)).toBe(last);
         await expectOnlyTheSession(page, context, session);
         const sent = await traffic.all();
         expect(tokenOutsideTheApi(sent, session.token)).toEqual([]);
