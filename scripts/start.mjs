@@ -12,6 +12,8 @@ const expoArgs = args.filter((arg) => arg !== '--reset');
 
 // The app's built-in origins are http://localhost:4000; only a moved sandbox needs telling.
 const env = { ...process.env };
+// The dev server serves development builds: their own app id, and plain HTTP to the sandbox allowed.
+env.APP_VARIANT ??= 'development';
 const port = env.TULVI_PORT?.trim();
 if (port && port !== '4000') {
   env.EXPO_PUBLIC_API_ORIGIN ??= `http://localhost:${port}`;
