@@ -12,7 +12,7 @@ import {
   secondContext,
 } from '../support/fixtures';
 import { apiAs, e2e, journey, visible } from '../support/harness';
-import { recordLiveFrames } from '../support/liveFrames';
+import { type LiveFrame, recordLiveFrames } from '../support/liveFrames';
 import { restartSandbox } from '../support/sandbox';
 
 // The sandbox stays away this long, so the pages meet a refused connection or
@@ -26,6 +26,7 @@ const across = (count: number) => `across ${count} order${count === 1 ? '' : 's'
 const GATE = { latitude: 12.97159, longitude: 77.59456 };
 const CORNER = { latitude: 12.97339, longitude: 77.59456 };
 const MARKET = { latitude: 12.97519, longitude: 77.59456 };
+const fix = (payload: unknown) => (payload ?? {}) as { orderId?: string; lat?: number; lng?: number };
 const near = ({ latitude, longitude }: { latitude: number; longitude: number }) =>
   `Rider near ${latitude.toFixed(4)}, ${longitude.toFixed(4)}`;
 
@@ -96,6 +97,20 @@ describe('the live channel through a sandbox restart', () => {
           return null;
         }, 'a position sent after the restart to reach the shopper', 30_000);
         expect([CORNER, MARKET]).toContain(seen);
+        // It came the whole way again: sent by the rider's page on a connection opened after the
+        // restart, and received by the shopper's page on its own new connection.
+        const connectionAt = (frames: LiveFrame[], mark: number) => frames.slice(0, mark).reduce((last, frame) => Math.max(last, frame.connection), 0);
+        const sentAfter = riderLive.frames
+          .slice(riderMark)
+          .filter((frame) => frame.kind === 'sent' && frame.event === 'rider:location' && fix(frame.payload).lat === seen.latitude);
+        expect(sentAfter.length).toBeGreaterThan(0);
+        expect(sentAfter.every((frame) => frame.connection > connectionAt(riderLive.frames, riderMark))).toBe(true);
+        const receivedAfter = shopperLive.frames
+          .slice(shopperMark)
+          .filter((frame) => frame.kind === 'received' && frame.event === 'track:location' && fix(frame.payload).lat === seen.latitude);
+        expect(receivedAfter.length).toBeGreaterThan(0);
+        expect(receivedAfter.every((frame) => frame.connection > connectionAt(shopperLive.frames, shopperMark))).toBe(true);
+        expect(receivedAfter[0].payload).toEqual(expect.objectContaining({ orderId: placed.id, lng: seen.longitude }));
 
         await riderPage.getByRole('button', { name: 'Mark arrived' }).click();
         await visible(riderPage.getByTestId('completion-form'));
