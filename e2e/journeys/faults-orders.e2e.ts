@@ -1,4 +1,4 @@
-import { expect } from '@jest/globals';
+import { afterAll, expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { type Cell, type MutationRow, type QueryRow, mutationMatrix, queryMatrix } from '../support/faultMatrix';
@@ -17,6 +17,11 @@ interface OrdersData {
 }
 
 let shared: Promise<OrdersData> | null = null;
+// The order on its way is cancelled at the end, so it does not stay among the rider's deliveries.
+afterAll(async () => {
+  const data = await shared;
+  if (data) await data.shopper.shop.post(`/api/orders/${data.placed.id}/cancel`).catch(() => undefined);
+});
 /** One shopper with an order on its way and one delivered, for every row of the file. */
 function ordersData(): Promise<OrdersData> {
   shared ??= (async () => {

@@ -1,5 +1,5 @@
 import { formatINR } from '../../core/money';
-import { expect } from '@jest/globals';
+import { afterAll, expect } from '@jest/globals';
 
 import { type MutationRow, type QueryRow, mutationMatrix, queryMatrix } from '../support/faultMatrix';
 import { type PlacedOrder, type Shopper, assignedRider, freshShopper, onScreen, onlyDemoRiderOnline, placeOrder } from '../support/fixtures';
@@ -14,6 +14,13 @@ interface StaffData {
   rider: Session;
 }
 
+// Orders left with the demo rider are cancelled at the end, so later journeys do not find a long list of
+// the rider's deliveries.
+const leftWithRider: { shopper: Shopper; id: string }[] = [];
+afterAll(async () => {
+  for (const { shopper, id } of leftWithRider.splice(0)) await shopper.shop.post(`/api/orders/${id}/cancel`).catch(() => undefined);
+});
+
 let shared: Promise<StaffData> | null = null;
 /** A cash order assigned to the demo rider, for the rider's rows. */
 function staffData(): Promise<StaffData> {
@@ -21,6 +28,7 @@ function staffData(): Promise<StaffData> {
     await onlyDemoRiderOnline();
     const shopper = await freshShopper('Fault Staff');
     const placed = await placeOrder(shopper);
+    leftWithRider.push({ shopper, id: placed.id });
     const { rider } = await assignedRider(shopper.shop, placed.id);
     return { placed, rider };
   })();
@@ -130,6 +138,7 @@ const accept: MutationRow<StepData> = {
   beforeCell: async (data) => {
     await onlyDemoRiderOnline();
     const placed = await placeOrder(data.shopper);
+    leftWithRider.push({ shopper: data.shopper, id: placed.id });
     const { order, rider } = await assignedRider(data.shopper.shop, placed.id);
     data.order = order;
     data.rider = rider;
