@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,9 +10,9 @@ import { liveRow, liveTracking } from './figures/live';
 import { type GridRun, type LongGrid, TILE, gridRun, longGridRows, productIds } from './figures/longGrid';
 import { tabSwitch, tabSwitchRow } from './figures/tabs';
 import { launchBrowser } from './lib/browser';
-import { OUT, exportBuild, exportDir } from './lib/builds';
+import { OUT, REPO, exportBuild, exportDir } from './lib/builds';
 import { type Sandbox, startSandbox } from './lib/sandbox';
-import { type Row, printTable } from './lib/table';
+import { type Row, printTable, ratio } from './lib/table';
 import { type WebServer, serveExport } from './lib/webServer';
 
 /** The two catalogue sizes of the long-grid comparison. */
@@ -68,6 +69,61 @@ async function gridsAt(
   }
 }
 
+interface NativeFigure {
+  kind: 'flat' | 'flash';
+  n: number;
+  firstMs: number;
+  firstTiles: number;
+  mostMounted: number;
+  dropped: number;
+}
+
+/** The two lists under React Native's test renderer (bench/native/), as far as jest can show a phone. */
+async function nativeLists(): Promise<NativeFigure[]> {
+  const file = path.join(OUT, 'native-lists.json');
+  fs.rmSync(file, { force: true });
+  const jest = require.resolve('jest/bin/jest', { paths: [REPO] });
+  const logFile = path.join(OUT, 'logs', 'native-lists.log');
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = fs.openSync(logFile, 'w');
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(process.execPath, [jest, '-c', 'bench/native/jest.config.js'], { cwd: REPO, stdio: ['ignore', log, log] });
+    child.on('error', reject);
+    child.on('exit', resolve);
+  });
+  fs.closeSync(log);
+  if (code !== 0 || !fs.existsSync(file)) throw new Error(`The native list figures failed (exit ${code}); see ${logFile}`);
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as NativeFigure[];
+}
+
+function nativeRows(figures: NativeFigure[]): Row[] {
+  const at = (kind: NativeFigure['kind'], n: number) => {
+    const figure = figures.find((f) => f.kind === kind && f.n === n);
+    if (!figure) throw new Error(`No native figure for ${kind} at ${n}`);
+    return figure;
+  };
+  const flat = at('flat', LARGE);
+  const flash = at('flash', LARGE);
+  return [
+    {
+      figure: `Native (jest test renderer), ${LARGE.toLocaleString('en-IN')} products scrolled to the end: tiles mounted at most; tiles never drawn`,
+      value: `FlatList ${flat.mostMounted}; ${flat.dropped} dropped`,
+      against: `FlashList 2 ${flash.mostMounted}; ${flash.dropped} dropped`,
+      ratio: ratio(flat.mostMounted, flash.mostMounted),
+      goal: 'none dropped',
+      met: flat.dropped === 0 && flash.dropped === 0,
+    },
+    {
+      figure: `Native (jest test renderer): first window mounted, ${LARGE.toLocaleString('en-IN')} products`,
+      value: `FlatList ${flat.firstMs.toFixed(0)} ms, ${flat.firstTiles} tiles`,
+      against: `FlashList 2 ${flash.firstMs.toFixed(0)} ms, ${flash.firstTiles} tiles`,
+      ratio: ratio(flat.firstMs, flash.firstMs),
+      goal: '—',
+      met: null,
+    },
+  ];
+}
+
 async function main(): Promise<number> {
   const started = Date.now();
   let sandbox: Sandbox | null = await startSandbox(0);
@@ -102,6 +158,8 @@ async function main(): Promise<number> {
       grids[grid.label] = { small: small[grid.label], large: large[grid.label] };
       rows.push(...longGridRows(grid.label, grids[grid.label]));
     }
+
+    rows.push(...nativeRows(await timed('native lists', nativeLists)));
 
     const table = printTable(rows);
     fs.mkdirSync(OUT, { recursive: true });
