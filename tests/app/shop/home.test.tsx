@@ -42,7 +42,8 @@ it('shows the header, the search field, the banners, the chips and the grid', as
   expect(screen.getByText('Tulvi')).toBeTruthy();
   expect(screen.getByText('Fresh flowers, delivered with love')).toBeTruthy();
   expect(screen.getByRole('link', { name: "Today's deals" })).toBeTruthy();
-  expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+  // Banners come in a reply of their own, which may land after the grid's.
+  expect(await screen.findByTestId('banner-carousel')).toBeTruthy();
   expect(screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual(
     expect.arrayContaining(['All', 'Roses', 'Lilies']),
   );
