@@ -36,9 +36,9 @@ beforeEach(() => {
   recordAlerts();
 });
 
-// Replies travel over real loopback sockets; on a busy machine they can take
-// longer than testing-library's one second.
-configure({ asyncUtilTimeout: 5000 });
+// Replies travel over real loopback sockets; on a busy machine (a CI run on a
+// cold transform cache, every worker busy) they can take several seconds.
+configure({ asyncUtilTimeout: 10000 });
 
 // State that arrives from a real server after a test's own act() has returned
 // makes React warn about act(); with live peers that is expected, not a fault.

@@ -3,6 +3,19 @@ import { store, storeRef } from 'expo-router/build/global-state/store';
 import { getMockContext } from 'expo-router/testing-library';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+let routesLoaded = false;
+
+/**
+ * Loads every route module once per test file, before any screen waits for
+ * text: on a cold transform cache, compiling a screen's modules on the first
+ * redirect could otherwise eat a test's whole wait for its first reply.
+ */
+function loadEveryRoute(context: ReturnType<typeof getMockContext>) {
+  if (routesLoaded) return;
+  routesLoaded = true;
+  for (const key of context.keys()) context(key);
+}
+
 /**
  * The whole app, from its real route tree, opened at `url`. Unlike
  * expo-router's renderRouter this keeps real timers, so the cache, the API
@@ -13,7 +26,9 @@ export function renderApp(url: string) {
   // The router resolves ambiguous addresses against where it was last; a new
   // app starts from nowhere.
   storeRef.current.routeInfo = undefined;
-  const result = render(<ExpoRoot context={getMockContext('./app')} location={url} />);
+  const context = getMockContext('./app');
+  loadEveryRoute(context);
+  const result = render(<ExpoRoot context={context} location={url} />);
   return Object.assign(result, {
     pathname: () => store.getRouteInfo().pathname,
     segments: () => store.getRouteInfo().segments,

@@ -229,7 +229,8 @@ describe('reordering', () => {
     });
     expect(alerts).toEqual([{ title: 'Failed', message: 'Nothing from this order is in stock', buttons: expect.anything() }]);
     expect(app.pathname()).toBe('/order/o-1');
-    expect(screen.getByText('Reorder')).toBeTruthy();
+    // The busy state ends with the mutation's own update, which may land just after the dialog.
+    expect(await screen.findByText('Reorder')).toBeTruthy();
   });
 });
 
