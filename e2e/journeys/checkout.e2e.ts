@@ -24,10 +24,23 @@ async function newShopper(): Promise<{ session: Session; shop: Api }> {
   return { session, shop: api(session) };
 }
 
-/** Two dozen red roses: enough for the coupon that needs ₹799. */
+interface Listed {
+  id: string;
+  price: number;
+  discountPrice?: number | null;
+  stock: number;
+}
+
+/**
+ * Two of a product worth at least ₹400 each: enough for the coupon that needs ₹799. Chosen from what is in
+ * stock now, as other journeys in the run buy from the same shared catalogue.
+ */
 async function fillCart(shop: Api) {
-  const roses = await api(null).get<{ id: string }>('/api/catalog/products/classic-red-roses-12');
-  await shop.post('/api/cart', { productId: roses.id, qty: 2 });
+  const { products } = await api(null).get<{ products: Listed[] }>('/api/catalog/products');
+  const priceOf = (p: Listed) => (p.discountPrice && p.discountPrice > 0 && p.discountPrice < p.price ? p.discountPrice : p.price);
+  const pick = products.filter((p) => p.stock >= 4 && priceOf(p) >= 400).sort((a, b) => b.stock - a.stock)[0];
+  if (!pick) throw new Error('No product worth ₹400 with four in stock is left in the catalogue');
+  await shop.post('/api/cart', { productId: pick.id, qty: 2 });
 }
 
 async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
