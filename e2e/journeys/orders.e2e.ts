@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/demoAccounts';
 import { encodePng } from '../../server/images/png';
 import { api, apiAs, e2e, journey, onPath, type Session, signIn, socketAs, visible } from '../support/harness';
+import { recordLiveFrames } from '../support/liveFrames';
 
 type Api = ReturnType<typeof api>;
 
@@ -123,11 +124,15 @@ describe('orders', () => {
       const riderApi = api(rider);
       const riderSocket = await socketAs(rider);
 
+      const live = recordLiveFrames(page);
       await open('/', { as: session });
       await (await visible(page.getByRole('tab', { name: 'Orders' }))).click();
       await (await visible(page.getByText(placed.orderNumber))).click();
       await onPath(page, `/order/${placed.id}`);
       await visible(page.getByText('● Live tracking'));
+      // The live client is fetched on first use; the rider moves on only once the page has joined the order's room.
+      await live.untilAfter(0, 'sent', 'track:join', "the page to join the order's room");
+      await page.waitForTimeout(250);
       await expect(liveStatus(page).textContent()).resolves.toBe('Assigned');
 
       await riderApi.post(`/api/rider/orders/${placed.id}/accept`);
