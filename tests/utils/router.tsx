@@ -1,20 +1,47 @@
 import { ExpoRoot } from 'expo-router';
 import { store, storeRef } from 'expo-router/build/global-state/store';
 import { getMockContext } from 'expo-router/testing-library';
-import { render, screen, waitFor } from '@testing-library/react-native';
-
-let routesLoaded = false;
+import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Modal,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  Switch,
+  Text,
+  TextInput,
+} from 'react-native';
 
 /**
- * Loads every route module once per test file, before any screen waits for
- * text: on a cold transform cache, compiling a screen's modules on the first
- * redirect could otherwise eat a test's whole wait for its first reply.
+ * Compiles, before any test of the file starts, what the first screen would
+ * otherwise compile while a test waits for its first reply: every route
+ * module, and the React Native components that are only required when first
+ * drawn (lists, scroll views, text fields, switches, the element behind a ref). On a cold transform
+ * cache and a busy machine that takes well over a test's whole timeout, so it
+ * runs in a hook of its own with room to spare.
  */
-function loadEveryRoute(context: ReturnType<typeof getMockContext>) {
-  if (routesLoaded) return;
-  routesLoaded = true;
+function warmUp() {
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  const context = getMockContext('./app');
   for (const key of context.keys()) context(key);
+  render(
+    <ScrollView refreshControl={<RefreshControl refreshing={false} />}>
+      <FlatList data={[1]} keyExtractor={String} renderItem={() => <Text>·</Text>} />
+      <TextInput accessibilityLabel="warm-up" />
+      <Switch value={false} />
+      <ActivityIndicator />
+      <Modal visible={false} />
+      <StatusBar />
+      <Animated.View ref={() => undefined} />
+    </ScrollView>,
+  );
+  cleanup();
 }
+
+beforeAll(warmUp, 180_000);
 
 /**
  * The whole app, from its real route tree, opened at `url`. Unlike
@@ -26,9 +53,7 @@ export function renderApp(url: string) {
   // The router resolves ambiguous addresses against where it was last; a new
   // app starts from nowhere.
   storeRef.current.routeInfo = undefined;
-  const context = getMockContext('./app');
-  loadEveryRoute(context);
-  const result = render(<ExpoRoot context={context} location={url} />);
+  const result = render(<ExpoRoot context={getMockContext('./app')} location={url} />);
   return Object.assign(result, {
     pathname: () => store.getRouteInfo().pathname,
     segments: () => store.getRouteInfo().segments,
