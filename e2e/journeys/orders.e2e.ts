@@ -1,125 +1,31 @@
 import { describe, expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../../server/demoAccounts';
-import { encodePng } from '../../server/images/png';
-import { api, apiAs, e2e, journey, onPath, type Session, signIn, socketAs, visible } from '../support/harness';
+import {
+  answerDialog,
+  assignedRider,
+  completeDelivery,
+  deliveredOrder,
+  deliveryCode,
+  eventually,
+  freshShopper,
+  onlyDemoRiderOnline,
+  type PlacedOrder,
+  placeOrder,
+} from '../support/fixtures';
+import { api, journey, onPath, socketAs, visible } from '../support/harness';
 import { recordLiveFrames } from '../support/liveFrames';
 
-type Api = ReturnType<typeof api>;
-
-interface PlacedOrder {
-  id: string;
-  orderNumber: string;
-  status: string;
-  rider: { name: string } | null;
-  items: { id: string; name: string; qty: number }[];
-}
-
-const PROOF_PHOTO = encodePng(2, 2, new Uint8Array(12).fill(120), 3);
-
-async function eventually<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 20_000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() - started > timeoutMs) throw new Error(`Gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-let shoppers = 0;
-
-/** A shopper of this journey's own, with an address and nothing else. */
-async function freshShopper(): Promise<{ session: Session; shop: Api; addressId: string }> {
-  shoppers += 1;
-  const email = `orders-${Date.now()}-${shoppers}@tulvi.test`;
-  const session = await api(null).post<Session>('/api/auth/mobile/register', {
-    name: 'Meera Journey',
-    email,
-    phone: '',
-    password: 'journey-123',
-  });
-  const shop = api(session);
-  const address = await shop.post<{ id: string }>('/api/account/addresses', {
-    line1: '12 Residency Road',
-    city: 'Bengaluru',
-    pincode: '560025',
-    phone: '',
-  });
-  return { session, shop, addressId: address.id };
-}
-
-/** Places a cash order for the first `lines` products in stock, through the sandbox API. */
-async function placeOrder(shop: Api, addressId: string, lines: number): Promise<PlacedOrder> {
-  const { products } = await api(null).get<{ products: { id: string; stock: number }[] }>('/api/catalog/products');
-  for (const product of products.filter((candidate) => candidate.stock > 2).slice(0, lines)) {
-    await shop.post('/api/cart', { productId: product.id, qty: 1 });
-  }
-  // A rider must be online for the order to be handed out.
-  await (await apiAs('rider')).post('/api/rider/online', { online: true });
-  return shop.post<PlacedOrder>('/api/orders', { addressId, paymentMethod: 'CASH' });
-}
-
-/** Waits until the order has a rider, then signs in as that rider. */
-async function assignedRider(shop: Api, orderId: string): Promise<{ order: PlacedOrder; rider: Session }> {
-  const order = await eventually(async () => {
-    const current = await shop.get<PlacedOrder>(`/api/orders/${orderId}`);
-    return current.status === 'ASSIGNED' && current.rider ? current : null;
-  }, 'a rider to be assigned');
-  const account = DEMO_ACCOUNTS.find((candidate) => candidate.role === 'RIDER' && candidate.name === order.rider?.name);
-  if (!account) throw new Error(`No demo rider named ${order.rider?.name}`);
-  return { order, rider: await signIn(account.key) };
-}
-
-/** The code the shopper was sent for handing over the flowers. */
-async function deliveryCode(shop: Api, orderNumber: string): Promise<string> {
-  const { items } = await shop.get<{ items: { title: string; body: string }[] }>('/api/notifications');
-  const code = items.find((note) => note.title === `Delivery code for ${orderNumber}`)?.body.match(/\b(\d{6})\b/)?.[1];
-  if (!code) throw new Error(`No delivery code for ${orderNumber}`);
-  return code;
-}
-
-/** The rider's "Complete delivery": the code, cash collected, and a proof photo. */
-async function completeDelivery(rider: Session, orderId: string, otp: string): Promise<void> {
-  const form = new FormData();
-  form.append('otp', otp);
-  form.append('paymentMethod', 'CASH');
-  form.append('cashCollected', 'true');
-  form.append('photo', new Blob([new Uint8Array(PROOF_PHOTO)], { type: 'image/png' }), 'proof.png');
-  const response = await fetch(`${e2e.apiUrl}/api/rider/orders/${orderId}/complete`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${rider.token}` },
-    body: form,
-  });
-  if (!response.ok) throw new Error(`Completing failed: ${await response.text()}`);
-}
-
-async function deliverQuietly(shop: Api, orderId: string): Promise<PlacedOrder> {
-  const { order, rider } = await assignedRider(shop, orderId);
-  const riderApi = api(rider);
-  for (const step of ['accept', 'start', 'arrive']) await riderApi.post(`/api/rider/orders/${orderId}/${step}`);
-  await completeDelivery(rider, orderId, await deliveryCode(shop, order.orderNumber));
-  return shop.get<PlacedOrder>(`/api/orders/${orderId}`);
-}
-
 const liveStatus = (page: Page) => page.getByTestId('live-status');
-
-/** Answers the dialog on screen with one of its buttons. */
-async function answerDialog(page: Page, title: string, button: string): Promise<string> {
-  const dialog = await visible(page.getByRole('alertdialog', { name: title }));
-  const message = (await dialog.textContent()) ?? '';
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'hidden' });
-  return message;
-}
 
 describe('orders', () => {
   journey(
     'a shopper follows an order live while the rider delivers it, then tips, rates and returns a line',
     async ({ page, open }) => {
-      const { session, shop, addressId } = await freshShopper();
-      const placed = await placeOrder(shop, addressId, 2);
+      const shopper = await freshShopper('Meera Journey');
+      const { session, shop } = shopper;
+      await onlyDemoRiderOnline();
+      const placed = await placeOrder(shopper, 2);
       const { rider } = await assignedRider(shop, placed.id);
       const riderApi = api(rider);
       const riderSocket = await socketAs(rider);
@@ -197,8 +103,10 @@ describe('orders', () => {
   );
 
   journey('a shopper cancels an order after "Cancel order?", keeping it the first time', async ({ page, open }) => {
-    const { session, shop, addressId } = await freshShopper();
-    const placed = await placeOrder(shop, addressId, 1);
+    const shopper = await freshShopper('Meera Journey');
+    const { session, shop } = shopper;
+    await onlyDemoRiderOnline();
+    const placed = await placeOrder(shopper, 1);
 
     await open(`/order/${placed.id}`, { as: session });
     await visible(page.getByText(placed.orderNumber));
@@ -220,10 +128,10 @@ describe('orders', () => {
   journey(
     'a shopper reorders a delivered order and lands on the cart with its lines',
     async ({ page, open }) => {
-      const { session, shop, addressId } = await freshShopper();
-      const placed = await placeOrder(shop, addressId, 2);
-      const delivered = await deliverQuietly(shop, placed.id);
-      expect(delivered.status).toBe('DELIVERED');
+      const shopper = await freshShopper('Meera Journey');
+      const { session, shop } = shopper;
+      const placed = await deliveredOrder(shopper, 2);
+      expect(placed.status).toBe('DELIVERED');
 
       await open(`/order/${placed.id}`, { as: session });
       await (await visible(page.getByRole('button', { name: 'Reorder' }))).click();
