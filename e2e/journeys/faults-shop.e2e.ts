@@ -138,6 +138,17 @@ async function cartForCoupon({ shopper, plenty }: BuyerData): Promise<void> {
   throw new Error('Could not fill the cart to ₹799');
 }
 
+const wishlisted = async ({ shopper, plenty }: BuyerData) =>
+  (await shopper.shop.get<{ productId: string }[]>('/api/account/wishlist')).some((entry) => entry.productId === plenty.id);
+const inCart = async ({ shopper, plenty }: BuyerData) =>
+  (await shopper.shop.get<{ items: { productId: string; qty: number }[] }>('/api/cart')).items.find((item) => item.productId === plenty.id)?.qty ?? 0;
+
+/** One of the plentiful product in the cart, whatever the earlier cells left there. */
+async function oneInCart(data: BuyerData): Promise<void> {
+  if ((await inCart(data)) === 0) await data.shopper.shop.post('/api/cart', { productId: data.plenty.id, qty: 1 });
+  else await data.shopper.shop.patch('/api/cart', { productId: data.plenty.id, qty: 1 });
+}
+
 const changes: MutationRow<BuyerData>[] = [
   {
     name: 'add to cart',
@@ -237,6 +248,48 @@ const changes: MutationRow<BuyerData>[] = [
     succeeded: async ({ page, fault }) => {
       await visible(onScreen(page.getByText(lane(fault.key))));
       await onScreen(page.getByTestId('address-form')).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'wishlist heart',
+    arrange: buyerData,
+    as: ({ shopper }) => shopper.session,
+    beforeCell: ({ shopper, plenty }) => shopper.shop.del(`/api/account/wishlist?productId=${encodeURIComponent(plenty.id)}`),
+    path: ({ plenty }) => `/product/${plenty.slug}`,
+    breaks: () => [{ method: 'POST', path: '/api/account/wishlist' }],
+    act: async (cell) => {
+      await (await visible(button(cell, 'Save to wishlist'))).click();
+    },
+    // The heart keeps its colour: it follows the stored wishlist only.
+    reports: 'nothing',
+    kept: async (cell) => {
+      await visible(button(cell, 'Save to wishlist'));
+      expect(await wishlisted(cell.data)).toBe(false);
+    },
+    succeeded: async (cell) => {
+      await visible(button(cell, 'Remove from wishlist'));
+      expect(await wishlisted(cell.data)).toBe(true);
+    },
+  },
+  {
+    name: 'cart stepper',
+    arrange: buyerData,
+    as: ({ shopper }) => shopper.session,
+    beforeCell: oneInCart,
+    path: () => '/cart',
+    breaks: () => [{ method: 'PATCH', path: '/api/cart' }],
+    act: async (cell) => {
+      await (await visible(button(cell, `One more ${cell.data.plenty.name}`))).click();
+    },
+    // The count shown is the stored one; a failed change is not reported.
+    reports: 'nothing',
+    kept: async (cell) => {
+      await visible(onScreen(cell.page.getByLabel(`${cell.data.plenty.name}: 1`, { exact: true })));
+      expect(await inCart(cell.data)).toBe(1);
+    },
+    succeeded: async (cell) => {
+      await visible(onScreen(cell.page.getByLabel(`${cell.data.plenty.name}: 2`, { exact: true })));
+      expect(await inCart(cell.data)).toBe(2);
     },
   },
 ];

@@ -1,5 +1,6 @@
 import { formatINR } from '../../core/money';
 import { afterAll, expect } from '@jest/globals';
+import type { Page } from 'playwright-core';
 
 import { type MutationRow, type QueryRow, mutationMatrix, queryMatrix } from '../support/faultMatrix';
 import {
@@ -218,4 +219,34 @@ const complete: MutationRow<StepData> = {
   },
 };
 
-mutationMatrix('rider changes', [...stepRows, complete]);
+const riderOnline = async () => (await apiAs('rider')).get<{ isOnline?: boolean }>('/api/rider/me').then((me) => me.isOnline === true);
+const onlineSwitch = (page: Page) => onScreen(page.getByRole('switch', { name: 'Online' }));
+
+// Going online: a failed toggle shows nothing and the switch returns to the server's value. Each cell
+// starts offline, and the healed tap leaves the rider online, as later journeys expect.
+const goOnline: MutationRow<null> = {
+  name: 'rider goes online',
+  as: () => 'rider',
+  beforeCell: async () => {
+    await (await apiAs('rider')).post('/api/rider/online', { online: false });
+  },
+  path: () => '/rider',
+  breaks: () => [{ method: 'POST', path: '/api/rider/online' }],
+  act: async ({ page }) => {
+    await visible(onScreen(page.getByText("You're offline", { exact: true })));
+    await onlineSwitch(page).click();
+  },
+  reports: 'nothing',
+  kept: async ({ page }) => {
+    await expect(onlineSwitch(page).getAttribute('aria-checked')).resolves.toBe('false');
+    await visible(onScreen(page.getByText("You're offline", { exact: true })));
+    expect(await riderOnline()).toBe(false);
+  },
+  succeeded: async ({ page }) => {
+    await visible(onScreen(page.getByText("You're online", { exact: true })));
+    await expect(onlineSwitch(page).getAttribute('aria-checked')).resolves.toBe('true');
+    expect(await riderOnline()).toBe(true);
+  },
+};
+
+mutationMatrix('rider changes', [...stepRows, complete, goOnline]);

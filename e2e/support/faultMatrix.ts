@@ -54,6 +54,8 @@ export interface MutationRow<D = unknown> extends Row<D> {
   /** What the person types or chooses before acting; it must survive the failure where `kept` says. */
   prepare?: (cell: Cell<D>) => Promise<void>;
   act: (cell: Cell<D>) => Promise<void>;
+  /** The title of a confirmation that `act` itself answers before the change is sent: no report of the failure. */
+  confirms?: string;
   /**
    * How the failure is reported: a dialog with this title and the fault's text,
    * text shown in place (the sign-in forms), or nothing at all for the one-tap
@@ -181,7 +183,7 @@ async function mutationCell<D>(cell: Cell<D>, row: MutationRow<D>): Promise<void
   const { page } = cell;
   if (reports === 'nothing') {
     await faultedSettled(cell, from);
-    const drawn = await dialogsSeen(page);
+    const drawn = (await dialogsSeen(page)).filter((text) => !row.confirms || !text.startsWith(row.confirms));
     if (drawn.length > 0) throw new Error(`A dialog was shown: ${drawn.join(' | ')}`);
   } else if ('dialog' in reports) {
     const dialog = onScreen(page.getByRole('alertdialog', { name: reports.dialog }));
