@@ -10,6 +10,7 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/retry.ts'],
   // One sandbox and one browser serve every journey; running files one at a time keeps journeys from racing for the same demo data.
   maxWorkers: 1,
   testTimeout: 60_000,

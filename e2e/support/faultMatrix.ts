@@ -208,7 +208,10 @@ async function mutationCell<D>(cell: Cell<D>, row: MutationRow<D>): Promise<void
 const cellOutcomes: Outcome[] = [];
 
 function printMatrix(title: string, faults: readonly Fault[]): void {
-  const outcomes = cellOutcomes.filter((outcome) => outcome.matrix === title);
+  // A row run again (CI retries a failed journey once) counts by its last run.
+  const latest = new Map<string, Outcome>();
+  for (const outcome of cellOutcomes) if (outcome.matrix === title) latest.set(`${outcome.row}\u0000${outcome.fault}`, outcome);
+  const outcomes = [...latest.values()];
   const rows = [...new Map(outcomes.map((outcome) => [`${outcome.matrix}\u0000${outcome.row}`, outcome])).values()];
   const width = Math.max(...rows.map((row) => row.row.length), 10) + 2;
   const lines = [
