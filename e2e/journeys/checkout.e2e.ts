@@ -108,8 +108,10 @@ describe('checkout', () => {
     await (await visible(onScreen(page.getByRole('radio', { name: 'Online (Razorpay)' })))).click();
     await button(page, 'Place order').click();
     await eventually(async () => (await shop.get<unknown[]>('/api/orders')).length === 2, 'the second order');
-    const [onlineOrder] = await shop.get<{ id: string; paymentMethod: string; paymentStatus: string }[]>('/api/orders');
-    await onPath(page, `/order/${onlineOrder.id}`);
+    const [placed] = await shop.get<{ id: string }[]>('/api/orders');
+    // The order page follows the payment step, so the payment is settled by the time it shows.
+    await onPath(page, `/order/${placed.id}`);
+    const onlineOrder = await shop.get<{ paymentMethod: string; paymentStatus: string }>(`/api/orders/${placed.id}`);
     expect([onlineOrder.paymentMethod, onlineOrder.paymentStatus]).toEqual(['ONLINE', 'PAID']);
     await page.waitForTimeout(500);
     expect(await onScreen(page.getByRole('alertdialog')).count()).toBe(0);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { type Cell, type MutationRow, type QueryRow, mutationMatrix, queryMatrix } from '../support/faultMatrix';
 import { FAULTS } from '../support/faults';
-import { type PlacedOrder, type Shopper, answerDialog, deliveredOrder, freshShopper, onScreen, placeOrder } from '../support/fixtures';
+import { type PlacedOrder, type Shopper, answerDialog, deliveredOrder, emptyCart, freshShopper, onScreen, placeOrder } from '../support/fixtures';
 import { onPath, visible } from '../support/harness';
 
 // The shopper's orders: the list, an order's page and its return form, each
@@ -125,6 +125,8 @@ const reorder: MutationRow<OrdersData> = {
   name: 'reorder',
   arrange: ordersData,
   as: ({ shopper }) => shopper.session,
+  // Each reorder that goes through fills the cart; the next starts from an empty one.
+  beforeCell: ({ shopper }) => emptyCart(shopper.shop),
   path: ({ delivered }) => `/order/${delivered.id}`,
   breaks: ({ delivered }) => [{ method: 'POST', path: `/api/orders/${delivered.id}/reorder` }],
   act: async ({ page }) => {

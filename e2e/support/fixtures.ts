@@ -60,8 +60,15 @@ export async function catalogue(): Promise<CatalogProduct[]> {
   return (await api(null).get<{ products: CatalogProduct[] }>('/api/catalog/products')).products;
 }
 
+/**
+ * The `count` best-stocked products with at least `atLeast` left: journeys of
+ * one run share the sandbox and buy from it, so what they take is spread.
+ */
 export async function inStock(count = 1, atLeast = 3): Promise<CatalogProduct[]> {
-  const found = (await catalogue()).filter((product) => product.stock >= atLeast).slice(0, count);
+  const found = (await catalogue())
+    .filter((product) => product.stock >= atLeast)
+    .sort((a, b) => b.stock - a.stock)
+    .slice(0, count);
   if (found.length < count) throw new Error('The demo catalogue has too few products in stock');
   return found;
 }
@@ -76,8 +83,15 @@ export async function onlyDemoRiderOnline(): Promise<void> {
   await (await apiAs('rider')).post('/api/rider/online', { online: true });
 }
 
-/** A cash order of `lines` products in stock, placed through the API. */
+/** Takes every line out of the cart, whatever earlier steps left there. */
+export async function emptyCart(shop: Api): Promise<void> {
+  const { items } = await shop.get<{ items: { productId: string }[] }>('/api/cart');
+  for (const item of items) await shop.patch('/api/cart', { productId: item.productId, qty: 0 });
+}
+
+/** A cash order of `lines` products in stock (and nothing else), placed through the API. */
 export async function placeOrder(shopper: Shopper, lines = 1): Promise<PlacedOrder> {
+  await emptyCart(shopper.shop);
   await fillCart(shopper.shop, lines);
   return shopper.shop.post<PlacedOrder>('/api/orders', { addressId: shopper.addressId, paymentMethod: 'CASH' });
 }
