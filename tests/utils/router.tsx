@@ -4,7 +4,6 @@ import { getMockContext } from 'expo-router/testing-library';
 import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Modal,
   RefreshControl,
@@ -19,9 +18,9 @@ import {
  * Compiles, before any test of the file starts, what the first screen would
  * otherwise compile while a test waits for its first reply: every route
  * module, and the React Native components that are only required when first
- * drawn (lists, scroll views, text fields, switches, the element behind a ref). On a cold transform
- * cache and a busy machine that takes well over a test's whole timeout, so it
- * runs in a hook of its own with room to spare.
+ * drawn (lists, scroll views, text fields, switches, the status bar). On a
+ * cold transform cache and a busy machine that takes well over a test's whole
+ * timeout, so it runs in a hook of its own with room to spare.
  */
 function warmUp() {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
@@ -35,7 +34,6 @@ function warmUp() {
       <ActivityIndicator />
       <Modal visible={false} />
       <StatusBar />
-      <Animated.View ref={() => undefined} />
     </ScrollView>,
   );
   cleanup();
