@@ -160,7 +160,8 @@ describe('a signed-in shopper', () => {
     await waitFor(() =>
       expect(alerts.map((shown) => [shown.title, shown.message])).toEqual([['Could not subscribe', 'White Lily is in stock; add it to your cart']]),
     );
-    expect(screen.getByRole('button', { name: 'Notify me when back in stock' })).toBeEnabled();
+    // The busy state ends with the mutation's own update, which may land just after the dialog.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Notify me when back in stock' })).toBeEnabled());
   });
 
   it('saves with the heart, which turns red only once the wishlist has been fetched again', async () => {
