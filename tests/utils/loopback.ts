@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { apiPort, takePort } from './ports';
+
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -32,16 +34,12 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
-function portOf(origin: string): number {
-  return Number(/:(\d+)$/.exec(origin)?.[1]);
-}
-
 /**
  * A REST peer on loopback that answers what each test scripts and records
  * every request as it arrived. Unscripted paths get a 404 envelope.
  * By default it listens where the app's API client sends (`EXPO_PUBLIC_API_ORIGIN`).
  */
-export async function startScriptedServer(port = portOf(process.env.EXPO_PUBLIC_API_ORIGIN ?? '')) {
+export async function startScriptedServer(port = apiPort()) {
   const routes = new Map<string, Handler>();
   const requests: ReceivedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
@@ -81,6 +79,7 @@ export async function startScriptedServer(port = portOf(process.env.EXPO_PUBLIC_
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  await takePort(port);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);

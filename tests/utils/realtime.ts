@@ -1,6 +1,7 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
+
+import { realtimePort, takePort } from './ports';
 
 export interface ReceivedEvent {
   socketId: string;
@@ -23,13 +24,9 @@ export interface RealtimeServer {
   close(): Promise<void>;
 }
 
-function portOf(origin: string): number {
-  return Number(/:(\d+)$/.exec(origin)?.[1]);
-}
-
 /** A Socket.IO peer on loopback where the app's channel connects (`EXPO_PUBLIC_REALTIME_ORIGIN`). */
 export async function startRealtimeServer(
-  port = portOf(process.env.EXPO_PUBLIC_REALTIME_ORIGIN ?? ''),
+  port = realtimePort(),
 ): Promise<RealtimeServer> {
   const httpServer = http.createServer();
   const io = new Server(httpServer, { path: '/socket.io' });
@@ -40,11 +37,11 @@ export async function startRealtimeServer(
     handshakes.push((socket.handshake.auth as { token?: unknown }).token);
     socket.onAny((event: string, ...args: unknown[]) => events.push({ socketId: socket.id, event, args }));
   });
+  await takePort(port);
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
     httpServer.listen(port, '127.0.0.1', resolve);
   });
-  void (httpServer.address() as AddressInfo);
 
   return {
     io,
