@@ -12,7 +12,7 @@ module.exports = {
       testMatch: ['<rootDir>/tests/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/server/'],
       setupFiles: ['<rootDir>/tests/setup/env.ts'],
-      setupFilesAfterEnv: ['<rootDir>/tests/setup/platform.ts'],
+      setupFilesAfterEnv: ['<rootDir>/tests/setup/platform.ts', '<rootDir>/tests/setup/clients.ts'],
     },
     {
       displayName: 'server',
