@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatDate } from '@/core/dates';
 
@@ -104,8 +104,10 @@ describe('a signed-in shopper', () => {
     });
     const list = screen.getByTestId('orders-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await screen.findByText('TV-1001');
-    expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(true);
+    // The cache tells the screen on its next timer tick, not within the press:
+    // wait for the indicator (the reply is held, so it cannot come and go unseen).
+    await waitFor(() => expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(true));
+    expect(screen.getByText('TV-1001')).toBeTruthy();
     release();
     expect(await screen.findByText('Cancelled')).toBeTruthy();
     expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(false);
