@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { store } from 'expo-router/build/global-state/store';
+import { router as appRouter } from 'expo-router';
 
 import { useAuth } from '@/core/auth';
 import { TOKEN_KEY, USER_KEY } from '@/core/session';
@@ -18,12 +18,6 @@ function storedSession(user: User | null) {
 }
 
 const as = (role: string | undefined): User => ({ id: `u-${role}`, name: 'Test', role });
-
-/** How many screens the app's root stack holds under the one in front. */
-const goBackTargets = () => {
-  const rootStack = store.state?.routes[0]?.state as { routes: unknown[] } | undefined;
-  return (rootStack?.routes.length ?? 1) - 1;
-};
 
 it('shows the loading view until the session is restored, then the rider stack for a rider', async () => {
   storedSession(as('RIDER'));
@@ -86,7 +80,7 @@ describe('the guards', () => {
     await waitFor(() => expect(router.pathname()).toBe('/login'));
     act(() => useAuth.setState({ token: 'new', user: as('CUSTOMER') }));
     await waitFor(() => expect(router.pathname()).toBe('/'));
-    expect(goBackTargets()).toBe(0);
+    expect(appRouter.canGoBack()).toBe(false);
   });
 
   it('moves a new sign-in out of the sign-in area to the shop, whatever the role', async () => {

@@ -1,5 +1,8 @@
-import { ExpoRoot } from 'expo-router';
-import { store, storeRef } from 'expo-router/build/global-state/store';
+import { ExpoRoot, usePathname, useSegments } from 'expo-router';
+import { useEffect } from 'react';
+// The one private piece left: expo-router has no public way to forget where
+// the last app was (its own renderRouter does not either), see forgetLastApp.
+import { storeRef } from 'expo-router/build/global-state/store';
 import { getMockContext } from 'expo-router/testing-library';
 import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import {
@@ -13,6 +16,8 @@ import {
   Text,
   TextInput,
 } from 'react-native';
+
+import * as rootLayout from '../../app/_layout';
 
 /**
  * Compiles, before any test of the file starts, what the first screen would
@@ -41,6 +46,38 @@ function warmUp() {
 
 beforeAll(warmUp, 180_000);
 
+/** Where the app is, as its own root layout sees it through the router's public hooks. */
+const where = { pathname: '', segments: [] as string[] };
+
+function RouteProbe() {
+  const pathname = usePathname();
+  const segments = useSegments();
+  useEffect(() => {
+    where.pathname = pathname;
+    where.segments = segments;
+  }, [pathname, segments]);
+  return null;
+}
+
+function ProbedRootLayout() {
+  const RootLayout = rootLayout.default;
+  return (
+    <>
+      <RootLayout />
+      <RouteProbe />
+    </>
+  );
+}
+
+/**
+ * The router keeps where the last app was in a module-wide store and resolves
+ * the next app's first address (and its layouts' first segments) against it;
+ * a new app starts from nowhere.
+ */
+function forgetLastApp() {
+  storeRef.current.routeInfo = undefined;
+}
+
 /**
  * The whole app, from its real route tree, opened at `url`. Unlike
  * expo-router's renderRouter this keeps real timers, so the cache, the API
@@ -48,13 +85,14 @@ beforeAll(warmUp, 180_000);
  */
 export function renderApp(url: string) {
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  // The router resolves ambiguous addresses against where it was last; a new
-  // app starts from nowhere.
-  storeRef.current.routeInfo = undefined;
-  const result = render(<ExpoRoot context={getMockContext('./app')} location={url} />);
+  forgetLastApp();
+  where.pathname = '';
+  where.segments = [];
+  const context = getMockContext({ appDir: './app', overrides: { _layout: { ...rootLayout, default: ProbedRootLayout } } });
+  const result = render(<ExpoRoot context={context} location={url} />);
   return Object.assign(result, {
-    pathname: () => store.getRouteInfo().pathname,
-    segments: () => store.getRouteInfo().segments,
+    pathname: () => where.pathname,
+    segments: () => [...where.segments],
   });
 }
 
