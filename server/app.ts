@@ -1,9 +1,12 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { authenticate } from './auth';
 import type { Shop } from './context';
+import { HttpError } from './errors';
 import { installErrorHandling, ok } from './http';
 import type { RequestLog } from './requestLog';
 import { accountRoutes } from './routes/account';
@@ -22,6 +25,9 @@ import { staffRoutes } from './routes/staff';
 import { supportRoutes } from './routes/support';
 import { wishlistRoutes } from './routes/wishlist';
 
+/** Whom a request budget belongs to: the signed-in user, else the address it came from. */
+export const callerKey = (request: FastifyRequest): string => (request.user ? `user:${request.user.id}` : `ip:${request.ip}`);
+
 export async function buildApp(shop: Shop, requestLog: RequestLog): Promise<FastifyInstance> {
   const { config } = shop;
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true, routerOptions: { ignoreTrailingSlash: true } });
@@ -31,6 +37,18 @@ export async function buildApp(shop: Shop, requestLog: RequestLog): Promise<Fast
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
+  });
+  // Replies are JSON or PNG and are never framed or sniffed; pictures are loaded by the web app from its own origin.
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"], formAction: ["'none'"] } },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  // Requests per caller: the signed-in user, or the address of a guest. Routes with their own budget set it in their config.
+  await app.register(rateLimit, {
+    max: config.ratePerMinute,
+    timeWindow: '1 minute',
+    keyGenerator: callerKey,
+    errorResponseBuilder: (_request, context) => new HttpError(429, `Too many requests. Try again in ${context.after}.`),
   });
   await app.register(multipart, { limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 } });
 

@@ -44,6 +44,8 @@ export interface SessionUser {
 
 export interface AuthedUser extends SessionUser {
   tokenHash: string;
+  /** When the session ends (ISO 8601). */
+  expiresAt: string;
 }
 
 function tokenHash(token: string): string {
@@ -74,7 +76,13 @@ export function userForToken(db: Db, token: string): AuthedUser | null {
     hash,
   );
   if (!row || row.revoked_at || row.expires_at <= nowIso()) return null;
-  return { id: row.id, name: row.name, email: row.email, phone: row.phone, role: row.role, tokenHash: hash };
+  return { id: row.id, name: row.name, email: row.email, phone: row.phone, role: row.role, tokenHash: hash, expiresAt: row.expires_at };
+}
+
+/** Whether the session behind a connection still counts: not revoked and not expired. */
+export function sessionIsLive(db: Db, hash: string): boolean {
+  const row = db.one<{ expires_at: string; revoked_at: string | null }>('SELECT expires_at, revoked_at FROM sessions WHERE token_hash = ?', hash);
+  return Boolean(row && !row.revoked_at && row.expires_at > nowIso());
 }
 
 export function revokeSession(db: Db, hash: string): void {

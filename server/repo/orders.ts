@@ -36,6 +36,8 @@ export interface OrderRow {
   assigned_at: string | null;
   delivered_at: string | null;
   cancelled_at: string | null;
+  otp_failures: number;
+  otp_locked_until: string | null;
 }
 
 export interface AddressSnapshot {
@@ -113,6 +115,22 @@ export function insertOrder(db: Db, order: NewOrder): string {
 
 export function findOrder(db: Db, id: string): OrderRow | undefined {
   return db.one<OrderRow>('SELECT * FROM orders WHERE id = ?', id);
+}
+
+/**
+ * Counts a wrong delivery code. The `limit`-th wrong code in a row locks
+ * completion until `lockedUntil` and starts the count again. Returns the
+ * count after this one and the lock, if it was set now.
+ */
+export function recordWrongCode(db: Db, orderId: string, limit: number, lockedUntil: string): { failures: number; lockedUntil: string | null } {
+  const row = db.one<{ otp_failures: number }>('SELECT otp_failures FROM orders WHERE id = ?', orderId);
+  const failures = (row?.otp_failures ?? 0) + 1;
+  if (failures >= limit) {
+    db.run('UPDATE orders SET otp_failures = 0, otp_locked_until = ? WHERE id = ?', lockedUntil, orderId);
+    return { failures, lockedUntil };
+  }
+  db.run('UPDATE orders SET otp_failures = ? WHERE id = ?', failures, orderId);
+  return { failures, lockedUntil: null };
 }
 
 export interface OrderItemRow {

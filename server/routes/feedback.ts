@@ -11,9 +11,10 @@ const FEEDBACK_TYPES = ['ENQUIRY', 'FEEDBACK', 'REVIEW'] as const;
 
 export function feedbackRoutes(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
+  const posts = { max: shop.config.postsPerMinute, timeWindow: '1 minute' };
 
   // Guests may write too; a signed-in sender is remembered with the message.
-  app.post('/api/feedback', async (request, reply) => {
+  app.post('/api/feedback', { config: { rateLimit: posts } }, async (request, reply) => {
     const body = parseBody(request.body, {
       type: oneOf(FEEDBACK_TYPES),
       name: text({ min: 2, max: 80 }),

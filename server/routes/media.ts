@@ -14,7 +14,8 @@ import { notFound } from '../errors';
 export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
   const folder = path.join(shop.config.uploadDir, CATALOG_DIR);
 
-  app.get(`/uploads/${CATALOG_DIR}/:file`, async (request, reply) => {
+  // Pictures are many per screen and cost a file read; they do not count towards the request budget.
+  app.get(`/uploads/${CATALOG_DIR}/:file`, { config: { rateLimit: false } }, async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!/^[a-z0-9][a-z0-9-]*\.png$/.test(file)) throw notFound();
     const target = path.join(folder, file);

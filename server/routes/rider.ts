@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 
 import { requireRole } from '../auth';
 import type { Shop } from '../context';
-import { completeDelivery, ridersOrder, riderStep, type RiderStep } from '../domain/delivery';
+import { completeDelivery, refuseWhileLocked, ridersOrder, riderStep, type RiderStep } from '../domain/delivery';
 import { badRequest, conflict } from '../errors';
 import { ok } from '../http';
 import { round2 } from '../money';
@@ -100,13 +100,14 @@ export function riderRoutes(app: FastifyInstance, shop: Shop): void {
   app.post('/api/rider/orders/:id/complete', async (request) => {
     const rider = requireRole(request, RIDER_ROLES);
     const { id: orderId } = parseQuery(request.params, orderParams);
+    // Whose order it is, and whether completing it is locked, is settled before a byte of the photo is read.
+    refuseWhileLocked(ridersOrder(shop, rider, orderId));
     const { fields, photo } = await readCompletionForm(request);
     const form = parseQuery(fields, {
       otp: text({ max: 12 }),
       paymentMethod: oneOf(['CASH', 'UPI'] as const),
       cashCollected: bool({ fromText: true }),
     });
-    ridersOrder(shop, rider, orderId);
     if (!photo || photo.length === 0) throw badRequest('A proof photo is required');
     const type = sniffPhoto(photo);
     if (!type) throw badRequest('The proof photo must be a JPEG, PNG, WebP or HEIC image');

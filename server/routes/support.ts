@@ -37,6 +37,7 @@ function subjectOf(message: string): string {
 
 export function supportRoutes(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
+  const posts = { max: shop.config.postsPerMinute, timeWindow: '1 minute' };
 
   const threadJson = (thread: { id: string; subject: string | null; status: string; created_at: string; updated_at: string }, messages: MessageRow[]) => ({
     id: thread.id,
@@ -80,7 +81,7 @@ export function supportRoutes(app: FastifyInstance, shop: Shop): void {
     });
   });
 
-  app.post('/api/support/threads', async (request, reply) => {
+  app.post('/api/support/threads', { config: { rateLimit: posts } }, async (request, reply) => {
     const user = requireUser(request);
     const body = parseBody(request.body, { message: text({ max: 2000 }) });
     const thread = db.tx(() => {
@@ -102,7 +103,7 @@ export function supportRoutes(app: FastifyInstance, shop: Shop): void {
     return ok({ messages: db.all<MessageRow>(`${MESSAGE_SELECT} WHERE m.thread_id = ? ORDER BY m.seq`, thread.id).map(messageJson) });
   });
 
-  app.post('/api/support/threads/:id/messages', async (request, reply) => {
+  app.post('/api/support/threads/:id/messages', { config: { rateLimit: posts } }, async (request, reply) => {
     const user = requireUser(request);
     const { id: threadId } = parseQuery(request.params, { id: id() });
     const body = parseBody(request.body, { body: text({ max: 2000 }) });
