@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { encodePng } from '../../server/images/png';
-import { type Client, completionForm, connected, deliveryCode, eventually, nextEvent, readyToOrder, type Sandbox, startSandbox } from './sandbox';
+import { completionForm, connected, deliveryCode, eventually, nextEvent, readyToOrder, type Sandbox, startSandbox } from './sandbox';
 
 // Each hole is tried the way an attacker would: many requests at once, not one after another.
 
