@@ -52,7 +52,12 @@ export function openDatabase(file: string): Db {
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('busy_timeout = 5000');
-  migrate(raw);
+  try {
+    migrate(raw);
+  } catch (error) {
+    raw.close();
+    throw error;
+  }
   raw.pragma('foreign_keys = ON');
   return new Db(raw);
 }

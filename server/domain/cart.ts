@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { conflict, notFound } from '../errors';
 import { newId } from '../ids';
-import { deliveryFeeFor, round2 } from '../money';
+import { deliveryFeeFor, toRupees } from '../money';
 import { PRODUCT_SELECT, productById, productJson, type ProductRow, unitPrice } from '../repo/products';
 import { nowIso } from '../time';
 
@@ -21,14 +21,19 @@ export function cartLines(db: Db, userId: string): CartRow[] {
   );
 }
 
-/** The cart as the app shows it; the sums come from the current effective prices. */
+/** The goods in the cart at the current effective prices, in paise. */
+export function cartSubtotal(db: Db, userId: string): number {
+  return cartLines(db, userId).reduce((sum, line) => sum + unitPrice(line) * line.qty, 0);
+}
+
+/** The cart as the app shows it, in rupees; the sums come from the current effective prices. */
 export function cartContents(db: Db, userId: string) {
   const lines = cartLines(db, userId);
-  const subtotal = round2(lines.reduce((sum, line) => sum + unitPrice(line) * line.qty, 0));
+  const subtotal = lines.reduce((sum, line) => sum + unitPrice(line) * line.qty, 0);
   return {
-    items: lines.map((line) => ({ id: line.line_id, productId: line.id, qty: line.qty, unitPrice: unitPrice(line), product: productJson(line) })),
-    subtotal,
-    deliveryFee: deliveryFeeFor(subtotal),
+    items: lines.map((line) => ({ id: line.line_id, productId: line.id, qty: line.qty, unitPrice: toRupees(unitPrice(line)), product: productJson(line) })),
+    subtotal: toRupees(subtotal),
+    deliveryFee: toRupees(deliveryFeeFor(subtotal)),
     itemCount: lines.reduce((sum, line) => sum + line.qty, 0),
   };
 }

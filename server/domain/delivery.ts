@@ -97,8 +97,8 @@ export function completeDelivery(shop: Shop, rider: AuthedUser, orderId: string,
         nowIso(),
         before.id,
       );
-      if (collectsNow) cashbookIncome(db, before.total, `Order ${before.order_number} (${completion.paymentMethod === 'UPI' ? 'UPI' : 'cash'} at door)`, before.id);
-      notify(db, before.user_id, `Order ${before.order_number} delivered`, `Delivered by ${rider.name}. ${collectsNow ? `${rupees(before.total)} received. ` : ''}Rate your order or tip your rider from the order page.`);
+      if (collectsNow) cashbookIncome(db, before.total_paise, `Order ${before.order_number} (${completion.paymentMethod === 'UPI' ? 'UPI' : 'cash'} at door)`, before.id);
+      notify(db, before.user_id, `Order ${before.order_number} delivered`, `Delivered by ${rider.name}. ${collectsNow ? `${rupees(before.total_paise)} received. ` : ''}Rate your order or tip your rider from the order page.`);
     });
     return { delivered: moved };
   });

@@ -1,47 +1,68 @@
 import type { Db } from '../db/database';
 import { newId } from '../ids';
-import { round2 } from '../money';
+import type { Paise } from '../money';
 import { nowIso } from '../time';
 
-export function walletBalance(db: Db, userId: string): number {
-  return round2(db.one<{ total: number | null }>('SELECT SUM(amount) AS total FROM wallet_txns WHERE user_id = ?', userId)?.total ?? 0);
+// Every amount here is in paise.
+
+export function walletBalance(db: Db, userId: string): Paise {
+  return db.one<{ total: number | null }>('SELECT SUM(amount_paise) AS total FROM wallet_txns WHERE user_id = ?', userId)?.total ?? 0;
 }
 
-export function creditWallet(db: Db, userId: string, amount: number, kind: string, note: string): void {
-  db.run('INSERT INTO wallet_txns (id, user_id, amount, kind, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', newId('wlt'), userId, round2(amount), kind, note, nowIso());
+export function creditWallet(db: Db, userId: string, amount: Paise, kind: string, note: string): void {
+  db.run('INSERT INTO wallet_txns (id, user_id, amount_paise, kind, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', newId('wlt'), userId, amount, kind, note, nowIso());
 }
 
 interface KhataAccountRow {
-  credit_limit: number;
+  credit_limit_paise: Paise;
   eligible: number;
 }
 
 /** What is owed on the pay-later account: charges less payments. */
-export function khataBalance(db: Db, userId: string): number {
-  const row = db.one<{ owed: number | null }>("SELECT SUM(CASE WHEN kind = 'PAYMENT' THEN -amount ELSE amount END) AS owed FROM khata_txns WHERE user_id = ?", userId);
-  return round2(row?.owed ?? 0);
+export function khataBalance(db: Db, userId: string): Paise {
+  const row = db.one<{ owed: number | null }>("SELECT SUM(CASE WHEN kind = 'PAYMENT' THEN -amount_paise ELSE amount_paise END) AS owed FROM khata_txns WHERE user_id = ?", userId);
+  return row?.owed ?? 0;
 }
 
-export function khataAccount(db: Db, userId: string): { creditLimit: number; eligible: boolean; balance: number; available: number } | null {
-  const account = db.one<KhataAccountRow>('SELECT credit_limit, eligible FROM khata_accounts WHERE user_id = ?', userId);
+export function khataAccount(db: Db, userId: string): { creditLimit: Paise; eligible: boolean; balance: Paise; available: Paise } | null {
+  const account = db.one<KhataAccountRow>('SELECT credit_limit_paise, eligible FROM khata_accounts WHERE user_id = ?', userId);
   if (!account) return null;
   const balance = khataBalance(db, userId);
-  return { creditLimit: account.credit_limit, eligible: account.eligible === 1, balance, available: round2(Math.max(0, account.credit_limit - balance)) };
+  return { creditLimit: account.credit_limit_paise, eligible: account.eligible === 1, balance, available: Math.max(0, account.credit_limit_paise - balance) };
 }
 
-export function khataEntry(db: Db, userId: string, kind: 'CHARGE' | 'PAYMENT', amount: number, note: string | null, orderId: string | null): void {
-  db.run('INSERT INTO khata_txns (id, user_id, kind, amount, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', newId('kht'), userId, kind, round2(amount), note, orderId, nowIso());
+export function khataEntry(db: Db, userId: string, kind: 'CHARGE' | 'PAYMENT', amount: Paise, note: string | null, orderId: string | null): void {
+  db.run('INSERT INTO khata_txns (id, user_id, kind, amount_paise, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', newId('kht'), userId, kind, amount, note, orderId, nowIso());
 }
 
-export function cashbookIncome(db: Db, amount: number, note: string, orderId: string | null): void {
-  const sales = db.one<{ id: string }>('SELECT id FROM cashbook_categories WHERE name = ?', 'Sales');
+/** The cashbook category of that name, made on first use. */
+function cashbookCategory(db: Db, name: string): string {
+  const found = db.one<{ id: string }>('SELECT id FROM cashbook_categories WHERE name = ?', name);
+  if (found) return found.id;
+  const id = newId('cbc');
+  db.run('INSERT INTO cashbook_categories (id, name) VALUES (?, ?)', id, name);
+  return id;
+}
+
+function cashbookEntry(db: Db, type: 'INCOME' | 'EXPENSE', category: string, amount: Paise, note: string, orderId: string | null): void {
   db.run(
-    "INSERT INTO cashbook_entries (id, type, amount, category_id, note, order_id, created_at) VALUES (?, 'INCOME', ?, ?, ?, ?, ?)",
+    'INSERT INTO cashbook_entries (id, type, amount_paise, category_id, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     newId('cbe'),
-    round2(amount),
-    sales?.id ?? null,
+    type,
+    amount,
+    cashbookCategory(db, category),
     note,
     orderId,
     nowIso(),
   );
+}
+
+/** Money that came in for an order. */
+export function cashbookIncome(db: Db, amount: Paise, note: string, orderId: string | null): void {
+  cashbookEntry(db, 'INCOME', 'Sales', amount, note, orderId);
+}
+
+/** Money paid back for an order: it leaves the shop's books as an expense under "Refunds". */
+export function cashbookRefund(db: Db, amount: Paise, note: string, orderId: string | null): void {
+  cashbookEntry(db, 'EXPENSE', 'Refunds', amount, note, orderId);
 }

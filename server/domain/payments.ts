@@ -33,7 +33,7 @@ export async function createGatewayOrder(shop: Shop, user: AuthedUser, orderId: 
   const { db, config } = shop;
   const order = ownOrder(shop, user, orderId);
   payableOnline(order);
-  const paise = Math.round(order.total * 100);
+  const paise = order.total_paise;
 
   if (!config.razorpay) {
     const mockId = newId('mock_order');
@@ -42,7 +42,7 @@ export async function createGatewayOrder(shop: Shop, user: AuthedUser, orderId: 
       if (!fresh) return;
       payableOnline(fresh);
       db.run("UPDATE orders SET payment_status = 'PAID', gateway_order_id = ?, updated_at = ? WHERE id = ?", mockId, nowIso(), order.id);
-      cashbookIncome(db, order.total, `Order ${order.order_number} (online)`, order.id);
+      cashbookIncome(db, order.total_paise, `Order ${order.order_number} (online)`, order.id);
     });
     return { mock: true, key: 'rzp_test_sandbox', rzpOrderId: mockId, amount: paise, currency: 'INR', orderNumber: order.order_number };
   }

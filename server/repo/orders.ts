@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { newId } from '../ids';
+import { type Paise, toRupees } from '../money';
 
 export const ORDER_STATUSES = ['PLACED', 'ASSIGNED', 'ACCEPTED', 'OUT_FOR_DELIVERY', 'ARRIVED', 'DELIVERED', 'CANCELLED'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
@@ -15,10 +16,10 @@ export interface OrderRow {
   status: OrderStatus;
   placed_at: string;
   updated_at: string;
-  subtotal: number;
-  delivery_fee: number;
-  discount: number;
-  total: number;
+  subtotal_paise: Paise;
+  delivery_fee_paise: Paise;
+  discount_paise: Paise;
+  total_paise: Paise;
   coupon_code: string | null;
   slot: string | null;
   payment_method: PaymentMethod;
@@ -29,7 +30,7 @@ export interface OrderRow {
   collected_via: string | null;
   cash_collected: number | null;
   proof_path: string | null;
-  tip: number;
+  tip_paise: Paise;
   gateway_order_id: string | null;
   last_lat: number | null;
   last_lng: number | null;
@@ -47,14 +48,15 @@ export interface AddressSnapshot {
   phone: string;
 }
 
+/** Amounts in paise. */
 export interface NewOrder {
   userId: string;
   status: OrderStatus;
   placedAt: string;
-  subtotal: number;
-  deliveryFee: number;
-  discount: number;
-  total: number;
+  subtotal: Paise;
+  deliveryFee: Paise;
+  discount: Paise;
+  total: Paise;
   couponCode: string | null;
   slot: string | null;
   paymentMethod: PaymentMethod;
@@ -76,7 +78,7 @@ export function nextOrderNumber(db: Db): string {
 export function insertOrder(db: Db, order: NewOrder): string {
   const id = newId('ord');
   db.run(
-    `INSERT INTO orders (id, order_number, user_id, status, placed_at, updated_at, subtotal, delivery_fee, discount, total,
+    `INSERT INTO orders (id, order_number, user_id, status, placed_at, updated_at, subtotal_paise, delivery_fee_paise, discount_paise, total_paise,
                          coupon_code, slot, payment_method, payment_status, address_json, rider_id, delivery_otp, assigned_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     id,
@@ -100,7 +102,7 @@ export function insertOrder(db: Db, order: NewOrder): string {
   );
   order.items.forEach((item, position) => {
     db.run(
-      'INSERT INTO order_items (id, order_id, product_id, name, qty, unit_price, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO order_items (id, order_id, product_id, name, qty, unit_price_paise, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
       newId('itm'),
       id,
       item.productId,
@@ -138,11 +140,16 @@ export interface OrderItemRow {
   product_id: string;
   name: string;
   qty: number;
-  unit_price: number;
+  unit_price_paise: Paise;
 }
 
 export function orderItems(db: Db, orderId: string): OrderItemRow[] {
-  return db.all<OrderItemRow>('SELECT id, product_id, name, qty, unit_price FROM order_items WHERE order_id = ? ORDER BY position', orderId);
+  return db.all<OrderItemRow>('SELECT id, product_id, name, qty, unit_price_paise FROM order_items WHERE order_id = ? ORDER BY position', orderId);
+}
+
+/** Whether the shopper has an order that was not cancelled (a first-order coupon is then refused). */
+export function hasKeptOrder(db: Db, userId: string): boolean {
+  return db.one("SELECT 1 FROM orders WHERE user_id = ? AND status != 'CANCELLED' LIMIT 1", userId) !== undefined;
 }
 
 interface PersonRow {
@@ -156,8 +163,8 @@ export function orderJson(db: Db, row: OrderRow) {
   const customer = db.one<PersonRow>('SELECT id, name, phone FROM users WHERE id = ?', row.user_id);
   const rider = row.rider_id ? db.one<PersonRow>('SELECT id, name, phone FROM users WHERE id = ?', row.rider_id) : undefined;
   const review = db.one<{ rating: number; comment: string | null; created_at: string }>('SELECT rating, comment, created_at FROM order_reviews WHERE order_id = ?', row.id);
-  const returns = db.all<{ id: string; status: string; reason: string | null; refund_to: string; refund_amount: number; created_at: string }>(
-    'SELECT id, status, reason, refund_to, refund_amount, created_at FROM returns WHERE order_id = ? ORDER BY created_at',
+  const returns = db.all<{ id: string; status: string; reason: string | null; refund_to: string; refund_paise: Paise; created_at: string }>(
+    'SELECT id, status, reason, refund_to, refund_paise, created_at FROM returns WHERE order_id = ? ORDER BY created_at',
     row.id,
   );
   return {
@@ -166,26 +173,26 @@ export function orderJson(db: Db, row: OrderRow) {
     status: row.status,
     placedAt: row.placed_at,
     updatedAt: row.updated_at,
-    subtotal: row.subtotal,
-    deliveryFee: row.delivery_fee,
-    discount: row.discount,
-    total: row.total,
+    subtotal: toRupees(row.subtotal_paise),
+    deliveryFee: toRupees(row.delivery_fee_paise),
+    discount: toRupees(row.discount_paise),
+    total: toRupees(row.total_paise),
     couponCode: row.coupon_code,
     slot: row.slot,
     paymentMethod: row.payment_method,
     paymentStatus: row.payment_status,
-    tip: row.tip,
+    tip: toRupees(row.tip_paise),
     customer: customer ? { id: customer.id, name: customer.name, phone: customer.phone } : null,
     rider: rider ? { id: rider.id, name: rider.name, phone: rider.phone } : null,
     address: JSON.parse(row.address_json) as AddressSnapshot,
-    items: orderItems(db, row.id).map((item) => ({ id: item.id, productId: item.product_id, name: item.name, qty: item.qty, unitPrice: item.unit_price })),
+    items: orderItems(db, row.id).map((item) => ({ id: item.id, productId: item.product_id, name: item.name, qty: item.qty, unitPrice: toRupees(item.unit_price_paise) })),
     review: review ? { rating: review.rating, comment: review.comment, createdAt: review.created_at } : null,
     returns: returns.map((r) => ({
       id: r.id,
       status: r.status,
       reason: r.reason,
       refundTo: r.refund_to,
-      refundAmount: r.refund_amount,
+      refundAmount: toRupees(r.refund_paise),
       createdAt: r.created_at,
       items: db
         .all<{ order_item_id: string; qty: number }>('SELECT order_item_id, qty FROM return_items WHERE return_id = ?', r.id)

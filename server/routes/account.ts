@@ -5,6 +5,7 @@ import type { Shop } from '../context';
 import { khataAccount, walletBalance } from '../domain/ledger';
 import { badRequest, notFound } from '../errors';
 import { ok } from '../http';
+import { toRupees } from '../money';
 import { newId } from '../ids';
 import { productJson, type ProductRow, PRODUCT_SELECT } from '../repo/products';
 import { DAY, nowIso } from '../time';
@@ -123,29 +124,29 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   // ---- money held with the shop
   app.get('/api/account/wallet', async (request) => {
     const user = requireUser(request);
-    const txns = db.all<{ id: string; amount: number; kind: string; note: string | null; created_at: string }>(
-      'SELECT id, amount, kind, note, created_at FROM wallet_txns WHERE user_id = ? ORDER BY created_at DESC, id',
+    const txns = db.all<{ id: string; amount_paise: number; kind: string; note: string | null; created_at: string }>(
+      'SELECT id, amount_paise, kind, note, created_at FROM wallet_txns WHERE user_id = ? ORDER BY created_at DESC, id',
       user.id,
     );
-    return ok({ balance: walletBalance(db, user.id), txns: txns.map((t) => ({ id: t.id, amount: t.amount, kind: t.kind, note: t.note, createdAt: t.created_at })) });
+    return ok({ balance: toRupees(walletBalance(db, user.id)), txns: txns.map((t) => ({ id: t.id, amount: toRupees(t.amount_paise), kind: t.kind, note: t.note, createdAt: t.created_at })) });
   });
 
   app.get('/api/account/khata', async (request) => {
     const user = requireUser(request);
     const account = khataAccount(db, user.id);
-    const txns = db.all<{ id: string; kind: string; amount: number; note: string | null; order_id: string | null; order_number: string | null; created_at: string }>(
-      `SELECT k.id, k.kind, k.amount, k.note, k.order_id, o.order_number, k.created_at
+    const txns = db.all<{ id: string; kind: string; amount_paise: number; note: string | null; order_id: string | null; order_number: string | null; created_at: string }>(
+      `SELECT k.id, k.kind, k.amount_paise, k.note, k.order_id, o.order_number, k.created_at
          FROM khata_txns k LEFT JOIN orders o ON o.id = k.order_id
         WHERE k.user_id = ? ORDER BY k.created_at DESC, k.id`,
       user.id,
     );
     return ok({
-      account: account ? { balance: account.balance, creditLimit: account.creditLimit, available: account.available } : null,
+      account: account ? { balance: toRupees(account.balance), creditLimit: toRupees(account.creditLimit), available: toRupees(account.available) } : null,
       eligible: account?.eligible ?? false,
       txns: txns.map((t) => ({
         id: t.id,
         kind: t.kind,
-        amount: t.amount,
+        amount: toRupees(t.amount_paise),
         note: t.note,
         order: t.order_id ? { id: t.order_id, orderNumber: t.order_number } : null,
         createdAt: t.created_at,
@@ -155,12 +156,12 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get('/api/account/bills', async (request) => {
     const user = requireUser(request);
-    const bills = db.all<{ id: string; bill_number: number; period_start: string; period_end: string; total: number; status: string; current_balance: number }>(
+    const bills = db.all<{ id: string; bill_number: number; period_start: string; period_end: string; total_paise: number; status: string; current_balance_paise: number }>(
       'SELECT * FROM bills WHERE user_id = ? ORDER BY period_start DESC',
       user.id,
     );
     return ok(
-      bills.map((b) => ({ id: b.id, billNumber: b.bill_number, periodStart: b.period_start, periodEnd: b.period_end, total: b.total, status: b.status, currentBalance: b.current_balance })),
+      bills.map((b) => ({ id: b.id, billNumber: b.bill_number, periodStart: b.period_start, periodEnd: b.period_end, total: toRupees(b.total_paise), status: b.status, currentBalance: toRupees(b.current_balance_paise) })),
     );
   });
 

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
 import type { Shop } from '../context';
-import { addToCart, cartContents, MAX_LINE_QTY, setCartQty } from '../domain/cart';
+import { addToCart, cartContents, cartSubtotal, MAX_LINE_QTY, setCartQty } from '../domain/cart';
 import { applyCoupon } from '../domain/coupons';
 import { ok } from '../http';
+import { toRupees } from '../money';
 import { id, int, optional, parseBody, text } from '../validate';
 
 export function cartRoutes(app: FastifyInstance, shop: Shop): void {
@@ -29,7 +30,7 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
   app.post('/api/cart/apply-coupon', async (request) => {
     const user = requireUser(request);
     const body = parseBody(request.body, { code: text({ max: 40 }) });
-    const { code, discount, description } = applyCoupon(db, body.code, cartContents(db, user.id).subtotal);
-    return ok({ code, discount, description });
+    const { code, discount, description } = applyCoupon(db, user.id, body.code, cartSubtotal(db, user.id));
+    return ok({ code, discount: toRupees(discount), description });
   });
 }

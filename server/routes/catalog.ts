@@ -7,6 +7,7 @@ import { conflict, notFound } from '../errors';
 import { ok } from '../http';
 import { newId } from '../ids';
 import { PRODUCT_SELECT, productById, productBySlug, productJson, type ProductRow, unitPrice } from '../repo/products';
+import { toRupees } from '../money';
 import { nowIso } from '../time';
 import { id, optionalText, parseBody, parseQuery, text } from '../validate';
 
@@ -60,7 +61,7 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
     const rows = db.all<ProductRow>(`${PRODUCT_SELECT} WHERE p.is_deal = 1 ORDER BY p.sort`);
     return ok(
       rows
-        .filter((row) => unitPrice(row) < row.price)
+        .filter((row) => unitPrice(row) < row.price_paise)
         .map((row) => {
           const product = productJson(row);
           const offerPrice = unitPrice(row);
@@ -70,9 +71,9 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
             slug: row.slug,
             name: row.name,
             images: product.images,
-            discountPct: Math.round((1 - offerPrice / row.price) * 1000) / 10,
-            offerPrice,
-            originalPrice: row.price,
+            discountPct: Math.round((1 - offerPrice / row.price_paise) * 1000) / 10,
+            offerPrice: toRupees(offerPrice),
+            originalPrice: toRupees(row.price_paise),
             stock: row.stock,
           };
         }),

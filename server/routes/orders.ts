@@ -6,6 +6,7 @@ import { cartContents } from '../domain/cart';
 import { cancelOrder, ownOrder, placeOrder, reorder, requestReturn, reviewOrder, tipRider } from '../domain/orders';
 import { notFound } from '../errors';
 import { ok } from '../http';
+import { toPaise } from '../money';
 import { findOrder, orderJson, type OrderRow, PAYMENT_METHODS } from '../repo/orders';
 import { ROLES } from '../roles';
 import { amount, id, int, list, object, oneOf, optionalText, parseBody, parseQuery, text } from '../validate';
@@ -63,7 +64,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     const user = requireUser(request);
     const { id: orderId } = parseQuery(request.params, orderParams);
     const body = parseBody(request.body, { amount: amount({ min: 1, max: 2000 }) });
-    return ok(reply(tipRider(shop, user, orderId, body.amount)));
+    return ok(reply(tipRider(shop, user, orderId, toPaise(body.amount))));
   });
 
   app.post('/api/orders/:id/review', async (request, res) => {

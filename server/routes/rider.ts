@@ -6,7 +6,7 @@ import type { Shop } from '../context';
 import { completeDelivery, refuseWhileLocked, ridersOrder, riderStep, type RiderStep } from '../domain/delivery';
 import { badRequest, conflict } from '../errors';
 import { ok } from '../http';
-import { round2 } from '../money';
+import { toRupees } from '../money';
 import { LIVE_STATUSES, orderJson, type OrderRow } from '../repo/orders';
 import { RIDER_ROLES } from '../roles';
 import { dayKey, nowIso } from '../time';
@@ -32,8 +32,8 @@ async function readCompletionForm(request: FastifyRequest): Promise<{ fields: Re
 }
 
 /** The payment link a UPI app opens from the QR code. */
-export function upiLink(payeeId: string, payeeName: string, amount: number, orderNumber: string): string {
-  const query = new URLSearchParams({ pa: payeeId, pn: payeeName, am: amount.toFixed(2), cu: 'INR', tn: `Tulvi order ${orderNumber}`, tr: orderNumber });
+export function upiLink(payeeId: string, payeeName: string, paise: number, orderNumber: string): string {
+  const query = new URLSearchParams({ pa: payeeId, pn: payeeName, am: toRupees(paise).toFixed(2), cu: 'INR', tn: `Tulvi order ${orderNumber}`, tr: orderNumber });
   return `upi://pay?${query.toString().replace(/\+/g, '%20')}`;
 }
 
@@ -46,7 +46,7 @@ export function riderRoutes(app: FastifyInstance, shop: Shop): void {
     const state = db.one<{ is_online: number }>('SELECT is_online FROM riders WHERE user_id = ?', rider.id);
     const active = db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM orders WHERE rider_id = ? AND status IN (${livePlaceholders})`, rider.id, ...LIVE_STATUSES)?.n ?? 0;
     const today = dayKey(new Date(), config.timeZone);
-    const delivered = db.all<{ delivered_at: string; tip: number }>("SELECT delivered_at, tip FROM orders WHERE rider_id = ? AND status = 'DELIVERED'", rider.id).filter(
+    const delivered = db.all<{ delivered_at: string; tip_paise: number }>("SELECT delivered_at, tip_paise FROM orders WHERE rider_id = ? AND status = 'DELIVERED'", rider.id).filter(
       (row) => dayKey(row.delivered_at, config.timeZone) === today,
     );
     return ok({
@@ -56,7 +56,7 @@ export function riderRoutes(app: FastifyInstance, shop: Shop): void {
       isOnline: state?.is_online === 1,
       activeCount: active,
       deliveredToday: delivered.length,
-      tipsToday: round2(delivered.reduce((sum, row) => sum + row.tip, 0)),
+      tipsToday: toRupees(delivered.reduce((sum, row) => sum + row.tip_paise, 0)),
     });
   });
 
@@ -120,8 +120,8 @@ export function riderRoutes(app: FastifyInstance, shop: Shop): void {
     const order = ridersOrder(shop, rider, orderId);
     if (order.status === 'CANCELLED') throw conflict(`Order ${order.order_number} was cancelled`);
     if (order.payment_status !== 'PENDING') throw conflict(`Order ${order.order_number} needs no payment at the door (${order.payment_status})`);
-    const link = upiLink(config.upiPayeeId, config.upiPayeeName, order.total, order.order_number);
+    const link = upiLink(config.upiPayeeId, config.upiPayeeName, order.total_paise, order.order_number);
     const dataUrl = await QRCode.toDataURL(link, { errorCorrectionLevel: 'M', margin: 2, width: 480 });
-    return ok({ amount: order.total, dataUrl, upiId: config.upiPayeeId, upiLink: link });
+    return ok({ amount: toRupees(order.total_paise), dataUrl, upiId: config.upiPayeeId, upiLink: link });
   });
 }

@@ -4,7 +4,7 @@ import { requireRole } from '../auth';
 import type { Shop } from '../context';
 import type { Db } from '../db/database';
 import { ok } from '../http';
-import { round2 } from '../money';
+import { toRupees } from '../money';
 import type { OrderStatus } from '../repo/orders';
 import { PACKING_ROLES } from '../roles';
 import { dayKey, dayLabel } from '../time';
@@ -40,15 +40,15 @@ export function staffRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get('/api/staff/earnings', async (request) => {
     const user = requireRole(request, PACKING_ROLES);
-    const payments = db.all<{ id: string; amount: number; period_type: string; period_label: string; note: string | null; status: string; created_at: string }>(
-      'SELECT id, amount, period_type, period_label, note, status, created_at FROM wages WHERE user_id = ? ORDER BY created_at DESC, id',
+    const payments = db.all<{ id: string; amount_paise: number; period_type: string; period_label: string; note: string | null; status: string; created_at: string }>(
+      'SELECT id, amount_paise, period_type, period_label, note, status, created_at FROM wages WHERE user_id = ? ORDER BY created_at DESC, id',
       user.id,
     );
-    const sum = (paid: boolean) => round2(payments.filter((p) => (p.status === 'PAID') === paid).reduce((total, p) => total + p.amount, 0));
+    const sum = (paid: boolean) => toRupees(payments.filter((p) => (p.status === 'PAID') === paid).reduce((total, p) => total + p.amount_paise, 0));
     return ok({
       due: sum(false),
       paid: sum(true),
-      payments: payments.map((p) => ({ id: p.id, amount: p.amount, periodType: p.period_type, periodLabel: p.period_label, note: p.note, status: p.status, createdAt: p.created_at })),
+      payments: payments.map((p) => ({ id: p.id, amount: toRupees(p.amount_paise), periodType: p.period_type, periodLabel: p.period_label, note: p.note, status: p.status, createdAt: p.created_at })),
     });
   });
 }
