@@ -1,4 +1,9 @@
 import { tooMany } from './errors';
+import { MINUTE } from './time';
+
+/** Failed password checks allowed per key in the window. */
+export const MAX_FAILURES = 10;
+export const FAILURE_WINDOW = 15 * MINUTE;
 
 interface Entry {
   count: number;

@@ -481,4 +481,3 @@ export const COUPONS: CouponSeed[] = [
   { code: 'FESTIVE50', description: '₹50 off, last festive season', kind: 'FLAT', value: 50, minOrder: 0, maxDiscount: null, expiresAt: '2024-11-05T00:00:00.000Z', firstOrderOnly: false },
 ];
 
-export const SLOTS = ['Morning (9 AM – 12 PM)', 'Afternoon (12 PM – 4 PM)', 'Evening (4 PM – 8 PM)', 'Midnight surprise (11 PM – 12 AM)'];

@@ -7,7 +7,7 @@ import { rupees } from '../money';
 import { findOrder, recordWrongCode, type OrderRow, type OrderStatus } from '../repo/orders';
 import { addMs, MINUTE, nowIso } from '../time';
 import { type PhotoType, storeProofPhoto } from '../uploads';
-import { cashbookIncome } from './ledger';
+import { cashbookIncome } from '../repo/ledger';
 import { notify } from './notify';
 import { announceStatus, moveOrder, refuseMove } from './orderStatus';
 

@@ -1,6 +1,6 @@
 import type { AuthedUser } from '../auth';
 import type { Shop } from '../context';
-import { SLOTS } from '../db/catalogData';
+import { SLOTS } from './slots';
 import { badRequest, conflict, notFound } from '../errors';
 import { newId, randomDigits } from '../ids';
 import { deliveryFeeFor, type Paise, rupees, toRupees } from '../money';
@@ -10,7 +10,7 @@ import { productById, unitPrice } from '../repo/products';
 import { DAY, nowIso } from '../time';
 import { cartLines, cartSubtotal, MAX_LINE_QTY } from './cart';
 import { applyCoupon } from './coupons';
-import { cashbookRefund, creditWallet, khataAccount, khataEntry } from './ledger';
+import { cashbookRefund, creditWallet, khataAccount, khataEntry } from '../repo/ledger';
 import { deliveryCodeText, notify } from './notify';
 import { announceStatus, moveOrder, refuseMove } from './orderStatus';
 import { restock, takeStock } from './stock';

@@ -4,7 +4,7 @@ import { conflict, HttpError } from '../errors';
 import { newId } from '../ids';
 import { findOrder, type OrderRow } from '../repo/orders';
 import { nowIso } from '../time';
-import { cashbookIncome } from './ledger';
+import { cashbookIncome } from '../repo/ledger';
 import { ownOrder } from './orders';
 
 export interface GatewayOrder {

@@ -119,6 +119,35 @@ export function findOrder(db: Db, id: string): OrderRow | undefined {
   return db.one<OrderRow>('SELECT * FROM orders WHERE id = ?', id);
 }
 
+/** A shopper's orders, newest first. */
+export function ordersOf(db: Db, userId: string): OrderRow[] {
+  return db.all<OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY placed_at DESC, id', userId);
+}
+
+/** The newest 200, of one status or all. */
+export function latestOrders(db: Db, status?: OrderStatus): OrderRow[] {
+  return status
+    ? db.all<OrderRow>('SELECT * FROM orders WHERE status = ? ORDER BY placed_at DESC, id LIMIT 200', status)
+    : db.all<OrderRow>('SELECT * FROM orders ORDER BY placed_at DESC, id LIMIT 200');
+}
+
+/** A rider's deliveries under way (oldest first) and the last ten finished. */
+export function riderOrders(db: Db, riderId: string): { active: OrderRow[]; recent: OrderRow[] } {
+  return {
+    active: db.all<OrderRow>(`SELECT * FROM orders WHERE rider_id = ? AND status IN (${LIVE_STATUSES.map(() => '?').join(', ')}) ORDER BY placed_at`, riderId, ...LIVE_STATUSES),
+    recent: db.all<OrderRow>("SELECT * FROM orders WHERE rider_id = ? AND status IN ('DELIVERED', 'CANCELLED') ORDER BY updated_at DESC LIMIT 10", riderId),
+  };
+}
+
+/** Orders in some statuses, with when they were placed (the packing board filters them by day). */
+export function ordersIn(db: Db, statuses: readonly OrderStatus[]): { id: string; placed_at: string }[] {
+  return db.all(`SELECT id, placed_at FROM orders WHERE status IN (${statuses.map(() => '?').join(', ')})`, ...statuses);
+}
+
+export function setRiderPosition(db: Db, orderId: string, lat: number, lng: number): void {
+  db.run('UPDATE orders SET last_lat = ?, last_lng = ? WHERE id = ?', lat, lng, orderId);
+}
+
 /**
  * Counts a wrong delivery code. The `limit`-th wrong code in a row locks
  * completion until `lockedUntil` and starts the count again. Returns the

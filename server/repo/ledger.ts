@@ -66,3 +66,80 @@ export function cashbookIncome(db: Db, amount: Paise, note: string, orderId: str
 export function cashbookRefund(db: Db, amount: Paise, note: string, orderId: string | null): void {
   cashbookEntry(db, 'EXPENSE', 'Refunds', amount, note, orderId);
 }
+
+export interface WalletTxnRow {
+  id: string;
+  amount_paise: Paise;
+  kind: string;
+  note: string | null;
+  created_at: string;
+}
+
+export function walletTxns(db: Db, userId: string): WalletTxnRow[] {
+  return db.all<WalletTxnRow>('SELECT id, amount_paise, kind, note, created_at FROM wallet_txns WHERE user_id = ? ORDER BY created_at DESC, id', userId);
+}
+
+export interface KhataTxnRow {
+  id: string;
+  kind: string;
+  amount_paise: Paise;
+  note: string | null;
+  order_id: string | null;
+  order_number: string | null;
+  created_at: string;
+}
+
+export function khataTxns(db: Db, userId: string): KhataTxnRow[] {
+  return db.all<KhataTxnRow>(
+    `SELECT k.id, k.kind, k.amount_paise, k.note, k.order_id, o.order_number, k.created_at
+       FROM khata_txns k LEFT JOIN orders o ON o.id = k.order_id
+      WHERE k.user_id = ? ORDER BY k.created_at DESC, k.id`,
+    userId,
+  );
+}
+
+export interface BillRow {
+  id: string;
+  bill_number: number;
+  period_start: string;
+  period_end: string;
+  total_paise: Paise;
+  status: string;
+  current_balance_paise: Paise;
+}
+
+export function bills(db: Db, userId: string): BillRow[] {
+  return db.all<BillRow>('SELECT * FROM bills WHERE user_id = ? ORDER BY period_start DESC', userId);
+}
+
+export interface CashbookRow {
+  id: string;
+  type: string;
+  amount_paise: Paise;
+  note: string | null;
+  category_name: string | null;
+  order_id: string | null;
+  created_at: string;
+}
+
+export function cashbookEntries(db: Db): CashbookRow[] {
+  return db.all<CashbookRow>(
+    `SELECT e.id, e.type, e.amount_paise, e.note, c.name AS category_name, e.order_id, e.created_at
+       FROM cashbook_entries e LEFT JOIN cashbook_categories c ON c.id = e.category_id
+      ORDER BY e.created_at DESC, e.id`,
+  );
+}
+
+export interface WageRow {
+  id: string;
+  amount_paise: Paise;
+  period_type: string;
+  period_label: string;
+  note: string | null;
+  status: string;
+  created_at: string;
+}
+
+export function wages(db: Db, userId: string): WageRow[] {
+  return db.all<WageRow>('SELECT id, amount_paise, period_type, period_label, note, status, created_at FROM wages WHERE user_id = ? ORDER BY created_at DESC, id', userId);
+}
