@@ -4,7 +4,7 @@ import { type DefaultEventsMap, Server } from 'socket.io';
 
 import { type AuthedUser, sessionIsLive, userForToken } from './auth';
 import type { Shop } from './context';
-import { findOrder } from './repo/orders';
+import { findOrder, setRiderPosition } from './repo/orders';
 import { ORDER_WATCHER_ROLES, PACKING_ROLES, ROLES } from './roles';
 
 const PACKING_ROOM = 'packing';
@@ -128,7 +128,7 @@ export function attachRealtime(httpServer: HttpServer, shop: Shop): Server<Defau
         return;
       }
       lastPosition.set(user.id, now);
-      db.run('UPDATE orders SET last_lat = ?, last_lng = ? WHERE id = ?', lat, lng, orderId);
+      setRiderPosition(db, orderId, lat, lng);
       io.to(orderRoom(orderId)).emit('track:location', { orderId, lat, lng });
       answer(ack, { ok: true });
     });

@@ -1,25 +1,12 @@
 import type { Db } from '../db/database';
 import { conflict, notFound } from '../errors';
-import { newId } from '../ids';
+import { cartLine, cartLines, deleteCartLine, putCartLine } from '../repo/cart';
 import { deliveryFeeFor, toRupees } from '../money';
-import { PRODUCT_SELECT, productById, productJson, type ProductRow, unitPrice } from '../repo/products';
+import { productById, productJson, type ProductRow, unitPrice } from '../repo/products';
 import { nowIso } from '../time';
 
 export const MAX_LINE_QTY = 20;
-
-interface CartRow extends ProductRow {
-  line_id: string;
-  qty: number;
-}
-
-export function cartLines(db: Db, userId: string): CartRow[] {
-  return db.all<CartRow>(
-    `SELECT ci.id AS line_id, ci.qty, q.* FROM cart_items ci
-       JOIN (${PRODUCT_SELECT}) q ON q.id = ci.product_id
-      WHERE ci.user_id = ? ORDER BY ci.created_at, ci.id`,
-    userId,
-  );
-}
+export { cartLines };
 
 /** The goods in the cart at the current effective prices, in paise. */
 export function cartSubtotal(db: Db, userId: string): number {
@@ -53,25 +40,23 @@ function checkStock(product: ProductRow, qty: number): void {
 export function addToCart(db: Db, userId: string, productId: string, qty: number): void {
   db.tx(() => {
     const product = stocked(db, productId);
-    const line = db.one<{ id: string; qty: number }>('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?', userId, productId);
-    const wanted = (line?.qty ?? 0) + qty;
+    const wanted = (cartLine(db, userId, productId)?.qty ?? 0) + qty;
     if (wanted > MAX_LINE_QTY) throw conflict(`You can order at most ${MAX_LINE_QTY} of one product`);
     checkStock(product, wanted);
-    if (line) db.run('UPDATE cart_items SET qty = ? WHERE id = ?', wanted, line.id);
-    else db.run('INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)', newId('crt'), userId, productId, wanted, nowIso());
+    putCartLine(db, userId, productId, wanted, nowIso());
   });
 }
 
 /** Sets a line's quantity; 0 removes the line (and is accepted for a line that is already gone). */
 export function setCartQty(db: Db, userId: string, productId: string, qty: number): void {
   db.tx(() => {
-    const line = db.one<{ id: string }>('SELECT id FROM cart_items WHERE user_id = ? AND product_id = ?', userId, productId);
+    const line = cartLine(db, userId, productId);
     if (qty === 0) {
-      if (line) db.run('DELETE FROM cart_items WHERE id = ?', line.id);
+      if (line) deleteCartLine(db, line.id);
       return;
     }
     if (!line) throw notFound('This product is not in your cart');
     checkStock(stocked(db, productId), qty);
-    db.run('UPDATE cart_items SET qty = ? WHERE id = ?', qty, line.id);
+    putCartLine(db, userId, productId, qty, nowIso());
   });
 }

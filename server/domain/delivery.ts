@@ -4,7 +4,7 @@ import type { AuthedUser } from '../auth';
 import type { Shop } from '../context';
 import { badRequest, HttpError, notFound, tooMany } from '../errors';
 import { rupees } from '../money';
-import { findOrder, recordWrongCode, type OrderRow, type OrderStatus } from '../repo/orders';
+import { findOrder, recordCompletion, recordWrongCode, type OrderRow, type OrderStatus } from '../repo/orders';
 import { addMs, MINUTE, nowIso } from '../time';
 import { type PhotoType, storeProofPhoto } from '../uploads';
 import { cashbookIncome } from '../repo/ledger';
@@ -88,14 +88,11 @@ export function completeDelivery(shop: Shop, rider: AuthedUser, orderId: string,
     const proof = storeProofPhoto(config, completion.photo.bytes, completion.photo.type);
     const moved = moveOrder(db, order.id, 'DELIVERED', (before) => {
       const collectsNow = before.payment_status === 'PENDING' && (completion.paymentMethod === 'UPI' || completion.cashCollected);
-      db.run(
-        'UPDATE orders SET collected_via = ?, cash_collected = ?, proof_path = ?, payment_status = ?, updated_at = ? WHERE id = ?',
-        completion.paymentMethod,
-        completion.cashCollected ? 1 : 0,
-        proof,
-        collectsNow ? 'PAID' : before.payment_status,
-        nowIso(),
+      recordCompletion(
+        db,
         before.id,
+        { collectedVia: completion.paymentMethod, cashCollected: completion.cashCollected, proofPath: proof, paymentStatus: collectsNow ? 'PAID' : before.payment_status },
+        nowIso(),
       );
       if (collectsNow) cashbookIncome(db, before.total_paise, `Order ${before.order_number} (${completion.paymentMethod === 'UPI' ? 'UPI' : 'cash'} at door)`, before.id);
       notify(db, before.user_id, `Order ${before.order_number} delivered`, `Delivered by ${rider.name}. ${collectsNow ? `${rupees(before.total_paise)} received. ` : ''}Rate your order or tip your rider from the order page.`);

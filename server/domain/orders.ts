@@ -4,7 +4,9 @@ import { SLOTS } from './slots';
 import { badRequest, conflict, notFound } from '../errors';
 import { newId, randomDigits } from '../ids';
 import { deliveryFeeFor, type Paise, rupees, toRupees } from '../money';
-import { findOrder, insertOrder, orderItems, type OrderRow, type OrderStatus, type PaymentMethod } from '../repo/orders';
+import { addressOf } from '../repo/addresses';
+import { cartLine, emptyCart, putCartLine } from '../repo/cart';
+import { addTip, findOrder, insertOrder, orderItems, type OrderRow, type OrderStatus, type PaymentMethod, saveReview, setPaymentStatus } from '../repo/orders';
 import { insertReturn, returnedQty, returnedSoFar } from '../repo/returns';
 import { productById, unitPrice } from '../repo/products';
 import { DAY, nowIso } from '../time';
@@ -36,12 +38,9 @@ export interface PlaceOrderInput {
 export function placeOrder(shop: Shop, user: AuthedUser, input: PlaceOrderInput): OrderRow {
   const { db } = shop;
   const order = db.tx(() => {
-    const address = db.one<{ line1: string; city: string; pincode: string; phone: string }>(
-      'SELECT line1, city, pincode, phone FROM addresses WHERE id = ? AND user_id = ?',
-      input.addressId,
-      user.id,
-    );
-    if (!address) throw notFound('Address not found');
+    const saved = addressOf(db, user.id, input.addressId);
+    if (!saved) throw notFound('Address not found');
+    const address = { line1: saved.line1, city: saved.city, pincode: saved.pincode, phone: saved.phone };
     if (input.slot !== undefined && !SLOTS.includes(input.slot)) throw badRequest(`Choose one of the delivery slots: ${SLOTS.join(', ')}`);
     const lines = cartLines(db, user.id);
     if (lines.length === 0) throw badRequest('Your cart is empty');
@@ -76,7 +75,7 @@ export function placeOrder(shop: Shop, user: AuthedUser, input: PlaceOrderInput)
       otp,
       items: lines.map((line) => ({ productId: line.id, name: line.name, qty: line.qty, unitPrice: unitPrice(line) })),
     });
-    db.run('DELETE FROM cart_items WHERE user_id = ?', user.id);
+    emptyCart(db, user.id);
     const placed = findOrder(db, id);
     if (!placed) throw new Error('Order vanished while being placed');
     if (input.paymentMethod === 'KHATA') khataEntry(db, user.id, 'CHARGE', total, null, id);
@@ -108,7 +107,7 @@ export function cancelOrder(shop: Shop, user: AuthedUser, orderId: string): Orde
         khataEntry(db, before.user_id, 'PAYMENT', before.total_paise, `Charge reversed: order ${before.order_number} cancelled`, before.id);
         paymentStatus = 'REVERSED';
       }
-      db.run('UPDATE orders SET payment_status = ? WHERE id = ?', paymentStatus, before.id);
+      setPaymentStatus(db, before.id, paymentStatus);
       if (before.rider_id) notify(db, before.rider_id, `Order ${before.order_number} was cancelled`, 'The customer cancelled it; it has left your deliveries.');
       notify(db, before.user_id, `Order ${before.order_number} cancelled`, paymentStatus === 'REFUNDED' ? `${rupees(before.total_paise)} was refunded to your Tulvi wallet.` : 'Your order was cancelled.');
     });
@@ -134,15 +133,13 @@ export function reorder(shop: Shop, user: AuthedUser, orderId: string): ReorderR
         result.skipped.push({ productId: item.product_id, name: item.name, reason: 'Out of stock' });
         continue;
       }
-      const line = db.one<{ id: string; qty: number }>('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?', user.id, product.id);
-      const have = line?.qty ?? 0;
+      const have = cartLine(db, user.id, product.id)?.qty ?? 0;
       const target = Math.min(have + item.qty, product.stock, MAX_LINE_QTY);
       if (target <= have) {
         result.skipped.push({ productId: product.id, name: product.name, reason: 'Already in your cart' });
         continue;
       }
-      if (line) db.run('UPDATE cart_items SET qty = ? WHERE id = ?', target, line.id);
-      else db.run('INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)', newId('crt'), user.id, product.id, target, nowIso());
+      putCartLine(db, user.id, product.id, target, nowIso());
       result.added.push({ productId: product.id, name: product.name, qty: target - have });
     }
     if (result.added.length === 0) throw conflict(`Nothing from order ${order.order_number} can be added right now`);
@@ -161,8 +158,7 @@ export function tipRider(shop: Shop, user: AuthedUser, orderId: string, amount: 
   return db.tx(() => {
     const order = deliveredOrder(shop, user, orderId, 'tip your rider');
     if (!order.rider_id) throw conflict('This order had no rider to tip');
-    db.run('INSERT INTO tips (id, order_id, rider_id, amount_paise, created_at) VALUES (?, ?, ?, ?, ?)', newId('tip'), order.id, order.rider_id, amount, nowIso());
-    db.run('UPDATE orders SET tip_paise = tip_paise + ?, updated_at = ? WHERE id = ?', amount, nowIso(), order.id);
+    addTip(db, order.id, order.rider_id, amount, nowIso());
     notify(db, order.rider_id, 'You got a tip!', `${rupees(amount)} for order ${order.order_number}.`);
     const tipped = findOrder(db, order.id);
     if (!tipped) throw notFound('Order not found');
@@ -175,14 +171,7 @@ export function reviewOrder(shop: Shop, user: AuthedUser, orderId: string, ratin
   const { db } = shop;
   const order = deliveredOrder(shop, user, orderId, 'rate an order');
   const createdAt = nowIso();
-  db.run(
-    `INSERT INTO order_reviews (order_id, rating, comment, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(order_id) DO UPDATE SET rating = excluded.rating, comment = excluded.comment, created_at = excluded.created_at`,
-    order.id,
-    rating,
-    comment ?? null,
-    createdAt,
-  );
+  saveReview(db, order.id, rating, comment ?? null, createdAt);
   return { orderId: order.id, rating, comment: comment ?? null, createdAt };
 }
 

@@ -237,3 +237,58 @@ export function orderJson(db: Db, row: OrderRow) {
 }
 
 export type OrderJson = ReturnType<typeof orderJson>;
+
+/** Moves the status, stamping the move's own time column (assigned_at, delivered_at, cancelled_at) when it has one. */
+export function setOrderStatus(db: Db, orderId: string, to: OrderStatus, stamp: 'assigned_at' | 'delivered_at' | 'cancelled_at' | undefined, at: string): void {
+  if (stamp) db.run(`UPDATE orders SET status = ?, updated_at = ?, ${stamp} = ? WHERE id = ?`, to, at, at, orderId);
+  else db.run('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?', to, at, orderId);
+}
+
+export function setPaymentStatus(db: Db, orderId: string, status: string): void {
+  db.run('UPDATE orders SET payment_status = ? WHERE id = ?', status, orderId);
+}
+
+export function assignRider(db: Db, orderId: string, riderId: string, at: string): void {
+  db.run('UPDATE orders SET rider_id = ?, updated_at = ? WHERE id = ?', riderId, at, orderId);
+}
+
+export function recordCompletion(db: Db, orderId: string, c: { collectedVia: string; cashCollected: boolean; proofPath: string; paymentStatus: string }, at: string): void {
+  db.run(
+    'UPDATE orders SET collected_via = ?, cash_collected = ?, proof_path = ?, payment_status = ?, updated_at = ? WHERE id = ?',
+    c.collectedVia,
+    c.cashCollected ? 1 : 0,
+    c.proofPath,
+    c.paymentStatus,
+    at,
+    orderId,
+  );
+}
+
+export function setGatewayOrder(db: Db, orderId: string, gatewayOrderId: string, paid: boolean, at: string): void {
+  if (paid) db.run("UPDATE orders SET payment_status = 'PAID', gateway_order_id = ?, updated_at = ? WHERE id = ?", gatewayOrderId, at, orderId);
+  else db.run('UPDATE orders SET gateway_order_id = ?, updated_at = ? WHERE id = ?', gatewayOrderId, at, orderId);
+}
+
+export function addTip(db: Db, orderId: string, riderId: string, amount: Paise, at: string): void {
+  db.run('INSERT INTO tips (id, order_id, rider_id, amount_paise, created_at) VALUES (?, ?, ?, ?, ?)', newId('tip'), orderId, riderId, amount, at);
+  db.run('UPDATE orders SET tip_paise = tip_paise + ?, updated_at = ? WHERE id = ?', amount, at, orderId);
+}
+
+/** One review per order; a new one replaces it. */
+export function saveReview(db: Db, orderId: string, rating: number, comment: string | null, at: string): void {
+  db.run(
+    `INSERT INTO order_reviews (order_id, rating, comment, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(order_id) DO UPDATE SET rating = excluded.rating, comment = excluded.comment, created_at = excluded.created_at`,
+    orderId,
+    rating,
+    comment,
+    at,
+  );
+}
+
+/** Orders waiting for a rider, with when they were placed; with `dueBy`, only those placed by then, oldest first. */
+export function waitingOrders(db: Db, dueBy?: string): { id: string; placed_at: string }[] {
+  return dueBy
+    ? db.all("SELECT id, placed_at FROM orders WHERE status = 'PLACED' AND placed_at <= ? ORDER BY placed_at", dueBy)
+    : db.all("SELECT id, placed_at FROM orders WHERE status = 'PLACED'");
+}

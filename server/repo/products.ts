@@ -59,3 +59,24 @@ export function productBySlug(db: Db, slug: string): ProductRow | undefined {
 export function unitPrice(row: Pick<ProductRow, 'price_paise' | 'discount_price_paise'>): Paise {
   return effectivePrice(row.price_paise, row.discount_price_paise);
 }
+
+/** Takes `qty` off the stock when at least that much is there; false when it is not. */
+export function takeStockIfEnough(db: Db, productId: string, qty: number): boolean {
+  return db.run('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?', qty, productId, qty) === 1;
+}
+
+export function stockOf(db: Db, productId: string): { stock: number; name: string } | undefined {
+  return db.one('SELECT stock, name FROM products WHERE id = ?', productId);
+}
+
+export function addStock(db: Db, productId: string, qty: number): void {
+  db.run('UPDATE products SET stock = stock + ? WHERE id = ?', qty, productId);
+}
+
+export function stockAlertUsers(db: Db, productId: string): string[] {
+  return db.all<{ user_id: string }>('SELECT user_id FROM stock_alerts WHERE product_id = ?', productId).map((row) => row.user_id);
+}
+
+export function clearStockAlerts(db: Db, productId: string): void {
+  db.run('DELETE FROM stock_alerts WHERE product_id = ?', productId);
+}
