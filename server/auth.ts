@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db/database';
+import { insertSession, revokeOtherSessionRows, revokeSessionRow, sessionState, sessionWithUser } from './repo/sessions';
 import { forbidden, unauthorized } from './errors';
 import { addMs, DAY, nowIso } from './time';
 
@@ -44,6 +45,8 @@ export interface SessionUser {
 
 export interface AuthedUser extends SessionUser {
   tokenHash: string;
+  /** When the session ends (ISO 8601). */
+  expiresAt: string;
 }
 
 function tokenHash(token: string): string {
@@ -54,40 +57,31 @@ function tokenHash(token: string): string {
 export function createSession(db: Db, userId: string, days: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = new Date();
-  db.run(
-    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    tokenHash(token),
-    userId,
-    now.toISOString(),
-    addMs(now, days * DAY).toISOString(),
-  );
+  insertSession(db, tokenHash(token), userId, now.toISOString(), addMs(now, days * DAY).toISOString());
   return token;
 }
 
 export function userForToken(db: Db, token: string): AuthedUser | null {
   if (!token || token.length > 200) return null;
   const hash = tokenHash(token);
-  const row = db.one<SessionUser & { expires_at: string; revoked_at: string | null }>(
-    `SELECT u.id, u.name, u.email, u.phone, u.role, s.expires_at, s.revoked_at
-       FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.token_hash = ?`,
-    hash,
-  );
+  const row = sessionWithUser(db, hash);
   if (!row || row.revoked_at || row.expires_at <= nowIso()) return null;
-  return { id: row.id, name: row.name, email: row.email, phone: row.phone, role: row.role, tokenHash: hash };
+  return { id: row.id, name: row.name, email: row.email, phone: row.phone, role: row.role, tokenHash: hash, expiresAt: row.expires_at };
+}
+
+/** Whether the session behind a connection still counts: not revoked and not expired. */
+export function sessionIsLive(db: Db, hash: string): boolean {
+  const row = sessionState(db, hash);
+  return Boolean(row && !row.revoked_at && row.expires_at > nowIso());
 }
 
 export function revokeSession(db: Db, hash: string): void {
-  db.run('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL', nowIso(), hash);
+  revokeSessionRow(db, hash, nowIso());
 }
 
 /** Ends every other session of the user, e.g. after a password change. Returns the revoked hashes. */
 export function revokeOtherSessions(db: Db, userId: string, keepHash: string): string[] {
-  const hashes = db
-    .all<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL', userId, keepHash)
-    .map((row) => row.token_hash);
-  db.run('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND token_hash != ? AND revoked_at IS NULL', nowIso(), userId, keepHash);
-  return hashes;
+  return revokeOtherSessionRows(db, userId, keepHash, nowIso());
 }
 
 declare module 'fastify' {
@@ -126,6 +120,18 @@ export function requireRole(request: FastifyRequest, roles: readonly string[]): 
   const user = requireUser(request);
   if (!roles.includes(user.role)) throw forbidden();
   return user;
+}
+
+/** A preHandler for an area that needs a session: 401 without one. */
+export async function signedIn(request: FastifyRequest): Promise<void> {
+  requireUser(request);
+}
+
+/** A preHandler for an area of some roles only: 401 without a session, 403 for any other role. */
+export function hasRole(roles: readonly string[]): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    requireRole(request, roles);
+  };
 }
 
 export function publicUser(user: SessionUser): SessionUser {

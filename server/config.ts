@@ -25,6 +25,14 @@ export interface ServerConfig {
   requestLog: RequestLogTarget;
   /** Products to seed: 0 (or anything up to the demo catalogue's size) seeds the demo catalogue alone. */
   catalogSize: number;
+  /** Requests per minute for one caller (a signed-in user, or else an address); catalogue pictures are not counted. */
+  ratePerMinute: number;
+  /** Registrations and password-reset requests per hour from one address. */
+  signupsPerHour: number;
+  /** Feedback, support conversations and support messages per minute for one caller. */
+  postsPerMinute: number;
+  /** The shortest gap between two positions a rider may share; positions sent sooner are dropped. */
+  positionIntervalMs: number;
 }
 
 /** Every setting, its environment variable and its default; the README table is written from this. */
@@ -47,6 +55,10 @@ export const SETTINGS = {
   sessionDays: { env: 'TULVI_SESSION_DAYS', default: '30' },
   requestLog: { env: 'TULVI_REQUEST_LOG', default: 'off' },
   catalogSize: { env: 'TULVI_CATALOG_SIZE', default: '0' },
+  ratePerMinute: { env: 'TULVI_RATE_PER_MINUTE', default: '1200' },
+  signupsPerHour: { env: 'TULVI_SIGNUPS_PER_HOUR', default: '60' },
+  postsPerMinute: { env: 'TULVI_POSTS_PER_MINUTE', default: '20' },
+  positionIntervalMs: { env: 'TULVI_POSITION_INTERVAL_MS', default: '1000' },
 } as const;
 
 type SettingName = keyof typeof SETTINGS;
@@ -109,5 +121,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     uploadLimitBytes: 5 * 1024 * 1024,
     requestLog: requestLogTarget(read(env, 'requestLog'), cwd),
     catalogSize: whole(env, 'catalogSize', 0, MAX_CATALOG_SIZE),
+    ratePerMinute: whole(env, 'ratePerMinute', 1, 1_000_000),
+    signupsPerHour: whole(env, 'signupsPerHour', 1, 1_000_000),
+    postsPerMinute: whole(env, 'postsPerMinute', 1, 1_000_000),
+    positionIntervalMs: whole(env, 'positionIntervalMs', 0, 3_600_000),
   };
 }

@@ -31,8 +31,7 @@ export function demoAccount(key: DemoKey): DemoAccount {
   return account;
 }
 
-/** Support's replies come from this account; it has no password, so nobody can sign in as it. */
-export const SUPPORT_AGENT = { email: 'support@tulvi.test', name: 'Tulvi Support', role: ROLES.admin };
+export { SUPPORT_AGENT } from './domain/supportDesk';
 
 /** Friends who joined with the shopper's referral code; they sign in with the demo password too. */
 export const REFEREES = [

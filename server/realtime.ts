@@ -2,9 +2,9 @@ import type { Server as HttpServer } from 'node:http';
 
 import { type DefaultEventsMap, Server } from 'socket.io';
 
-import { type AuthedUser, userForToken } from './auth';
+import { type AuthedUser, sessionIsLive, userForToken } from './auth';
 import type { Shop } from './context';
-import { findOrder } from './repo/orders';
+import { findOrder, setRiderPosition } from './repo/orders';
 import { ORDER_WATCHER_ROLES, PACKING_ROLES, ROLES } from './roles';
 
 const PACKING_ROOM = 'packing';
@@ -16,6 +16,10 @@ type Ack = (reply: { ok: boolean; error?: string }) => void;
 interface SocketData {
   user: AuthedUser;
 }
+
+const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+// Timers cannot wait longer than about 24 days; a longer session is looked at again after a day.
+const LONGEST_WAIT = 24 * 3600 * 1000;
 
 
 function answer(ack: unknown, reply: { ok: boolean; error?: string }): void {
@@ -63,8 +67,31 @@ export function attachRealtime(httpServer: HttpServer, shop: Shop): Server<Defau
     return order.user_id === user.id || order.rider_id === user.id || ORDER_WATCHER_ROLES.includes(user.role);
   };
 
+  // Riders' last accepted position times: at most one position per interval per rider, however many connections.
+  const lastPosition = new Map<string, number>();
+
   io.on('connection', (socket) => {
     const { user } = socket.data;
+
+    // The connection ends when its session does: at the expiry time, and at any event after it.
+    const live = () => Date.parse(user.expiresAt) > Date.now() && sessionIsLive(db, user.tokenHash);
+    let expiry: NodeJS.Timeout | undefined;
+    const watchExpiry = () => {
+      const wait = Date.parse(user.expiresAt) - Date.now();
+      expiry = setTimeout(() => (live() ? watchExpiry() : socket.disconnect(true)), Math.max(0, Math.min(wait, LONGEST_WAIT)));
+      expiry.unref();
+    };
+    watchExpiry();
+    socket.on('disconnect', () => clearTimeout(expiry));
+    socket.use((packet, next) => {
+      if (live()) {
+        next();
+        return;
+      }
+      answer(packet[packet.length - 1], { ok: false, error: SESSION_ENDED });
+      // The refusal goes out first, then the connection closes.
+      setImmediate(() => socket.disconnect(true));
+    });
 
     socket.on('track:join', (orderId: unknown, ack?: unknown) => {
       if (!isOrderId(orderId) || !mayWatch(user, orderId)) {
@@ -86,6 +113,11 @@ export function attachRealtime(httpServer: HttpServer, shop: Shop): Server<Defau
         answer(ack, { ok: false, error: 'Send orderId, lat and lng' });
         return;
       }
+      const now = Date.now();
+      if (user.role === ROLES.rider && now - (lastPosition.get(user.id) ?? -Infinity) < config.positionIntervalMs) {
+        answer(ack, { ok: false, error: `Send at most one position every ${config.positionIntervalMs / 1000} s; this one was dropped` });
+        return;
+      }
       const order = findOrder(db, orderId);
       if (user.role !== ROLES.rider || !order || order.rider_id !== user.id) {
         answer(ack, { ok: false, error: 'Order not found' });
@@ -95,7 +127,8 @@ export function attachRealtime(httpServer: HttpServer, shop: Shop): Server<Defau
         answer(ack, { ok: false, error: 'Positions are shared only while the order is on its way' });
         return;
       }
-      db.run('UPDATE orders SET last_lat = ?, last_lng = ? WHERE id = ?', lat, lng, orderId);
+      lastPosition.set(user.id, now);
+      setRiderPosition(db, orderId, lat, lng);
       io.to(orderRoom(orderId)).emit('track:location', { orderId, lat, lng });
       answer(ack, { ok: true });
     });

@@ -30,6 +30,24 @@ export function text(options: TextOptions = {}): Rule<string> {
   };
 }
 
+// A character that shows: not a space, a control character, a zero-width or other format character, or unassigned.
+const VISIBLE = /[^\p{C}\p{Z}\s]/u;
+const CONTROL = /\p{Cc}/u;
+
+/**
+ * Text that must show something: refused when it holds no visible character
+ * (only spaces, NULs or zero-width characters); with `controls: false`, any
+ * control character is refused as well.
+ */
+export function visible(rule: Rule<string>, options: { controls?: boolean } = {}): Rule<string> {
+  return (value, field) => {
+    const clean = rule(value, field);
+    if (options.controls === false && CONTROL.test(clean)) throw badRequest(`${field} must not contain control characters`);
+    if (!VISIBLE.test(clean)) throw badRequest(`${field} must contain a visible character, not only spaces or invisible ones`);
+    return clean;
+  };
+}
+
 export function email(): Rule<string> {
   return text({ max: 200, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMessage: 'Enter a valid email address' });
 }

@@ -6,6 +6,11 @@ import { FINAL, moveKey, positionKey, type World } from './world';
 const STEP: Record<string, string> = { ASSIGNED: 'accept', ACCEPTED: 'start', OUT_FOR_DELIVERY: 'arrive' };
 const NEXT: Record<string, string> = { ASSIGNED: 'ACCEPTED', ACCEPTED: 'OUT_FOR_DELIVERY', OUT_FOR_DELIVERY: 'ARRIVED', ARRIVED: 'DELIVERED' };
 const POSITIONS_PER_TRIP = 4;
+// The sandbox keeps one position a second per rider (the app sends one every 8 s). A rider on
+// several deliveries at once skips a position when it shared one less than this long ago, so
+// every position sent is one the server may keep.
+const POSITION_GAP_MS = 1100;
+const lastPositionAt = new Map<number, number>();
 let sent = 0;
 
 /** Takes one delivery from wherever it is to the door and completes it, sharing positions on the way. */
@@ -13,12 +18,17 @@ async function deliver(world: World, api: ApiClient, socket: Socket, index: numb
   for (let moves = 0; moves < 10 && !FINAL.includes(status); moves += 1) {
     if (status === 'OUT_FOR_DELIVERY') {
       for (let i = 0; i < POSITIONS_PER_TRIP; i += 1) {
-        sent += 1;
-        const lat = 12.9 + sent * 1e-6;
-        const lng = 77.5 + index * 1e-3;
-        const position = { orderId, sentAt: performance.now(), acked: false, received: 0 };
-        world.positions.set(positionKey(orderId, lat, lng), position);
-        position.acked = (await emitAck(socket, 'rider:location', { orderId, lat, lng })).ok;
+        if (Date.now() - (lastPositionAt.get(index) ?? -Infinity) >= POSITION_GAP_MS) {
+          lastPositionAt.set(index, Date.now());
+          sent += 1;
+          const lat = 12.9 + sent * 1e-6;
+          const lng = 77.5 + index * 1e-3;
+          const position = { orderId, sentAt: performance.now(), acked: false, received: 0 };
+          world.positions.set(positionKey(orderId, lat, lng), position);
+          const ack = await emitAck(socket, 'rider:location', { orderId, lat, lng });
+          position.acked = ack.ok;
+          if (!ack.ok) world.faults.add(`position for ${orderId} refused: ${ack.error}`);
+        }
         await sleep(250);
       }
     }

@@ -18,6 +18,8 @@ async function main(): Promise<void> {
     assignDelayMs: Number(process.env.LOAD_ASSIGN_DELAY_MS ?? 1000),
     supportReplyDelayMs: 60_000,
     requestLog: { kind: 'off' as const },
+    // Every load shopper registers from this one loopback address in the first second.
+    signupsPerHour: 10_000,
   };
   const server = await startServer(config);
   process.send?.({ url: server.url, dbFile: config.dbFile, uploadDir: config.uploadDir, demoPassword: config.demoPassword });

@@ -462,6 +462,7 @@ export const BANNERS: BannerSeed[] = [
   },
 ];
 
+/** Amounts in rupees, as the shop writes them; the seed stores paise. */
 export interface CouponSeed {
   code: string;
   description: string;
@@ -470,13 +471,13 @@ export interface CouponSeed {
   minOrder: number;
   maxDiscount: number | null;
   expiresAt: string | null;
+  firstOrderOnly: boolean;
 }
 
 export const COUPONS: CouponSeed[] = [
-  { code: 'WELCOME10', description: '10% off, up to ₹150', kind: 'PERCENT', value: 10, minOrder: 0, maxDiscount: 150, expiresAt: null },
-  { code: 'FLAT100', description: '₹100 off orders of ₹799 or more', kind: 'FLAT', value: 100, minOrder: 799, maxDiscount: null, expiresAt: null },
-  { code: 'ROSES20', description: '20% off orders of ₹1,499 or more, up to ₹400', kind: 'PERCENT', value: 20, minOrder: 1499, maxDiscount: 400, expiresAt: null },
-  { code: 'FESTIVE50', description: '₹50 off, last festive season', kind: 'FLAT', value: 50, minOrder: 0, maxDiscount: null, expiresAt: '2024-11-05T00:00:00.000Z' },
+  { code: 'WELCOME10', description: '10% off your first order, up to ₹150', kind: 'PERCENT', value: 10, minOrder: 0, maxDiscount: 150, expiresAt: null, firstOrderOnly: true },
+  { code: 'FLAT100', description: '₹100 off orders of ₹799 or more', kind: 'FLAT', value: 100, minOrder: 799, maxDiscount: null, expiresAt: null, firstOrderOnly: false },
+  { code: 'ROSES20', description: '20% off orders of ₹1,499 or more, up to ₹400', kind: 'PERCENT', value: 20, minOrder: 1499, maxDiscount: 400, expiresAt: null, firstOrderOnly: false },
+  { code: 'FESTIVE50', description: '₹50 off, last festive season', kind: 'FLAT', value: 50, minOrder: 0, maxDiscount: null, expiresAt: '2024-11-05T00:00:00.000Z', firstOrderOnly: false },
 ];
 
-export const SLOTS = ['Morning (9 AM – 12 PM)', 'Afternoon (12 PM – 4 PM)', 'Evening (4 PM – 8 PM)', 'Midnight surprise (11 PM – 12 AM)'];

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { SCHEMA } from './schema';
+import { migrate } from './migrations';
 
 type Param = string | number | bigint | null | Buffer;
 
@@ -51,9 +51,14 @@ export function openDatabase(file: string): Db {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
-  raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  raw.exec(SCHEMA);
+  try {
+    migrate(raw);
+  } catch (error) {
+    raw.close();
+    throw error;
+  }
+  raw.pragma('foreign_keys = ON');
   return new Db(raw);
 }
 

@@ -5,6 +5,8 @@ import type { ServerConfig } from '../config';
 import { DEMO_ACCOUNTS, REFEREES, SUPPORT_AGENT } from '../demoAccounts';
 import { newId } from '../ids';
 import { type ArtJob, renderPictures } from '../images/render';
+import { toPaise } from '../money';
+import { insertCoupon } from '../repo/coupons';
 import { ROLES } from '../roles';
 import { nowIso } from '../time';
 import { BANNERS, CATEGORIES, COUPONS, PRODUCTS, type ProductSeed } from './catalogData';
@@ -48,14 +50,14 @@ function seedCatalogue(db: Db, size: number): void {
   });
   catalogueProducts(size).forEach((p, index) => {
     db.run(
-      `INSERT INTO products (id, slug, name, description, price, discount_price, stock, category_id, image_path, is_deal, sort, created_at)
+      `INSERT INTO products (id, slug, name, description, price_paise, discount_price_paise, stock, category_id, image_path, is_deal, sort, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       newId('prd'),
       p.slug,
       p.name,
       p.description,
-      p.price,
-      p.discountPrice ?? null,
+      toPaise(p.price),
+      p.discountPrice === undefined ? null : toPaise(p.discountPrice),
       p.stock,
       categoryIds.get(p.category) ?? '',
       `/uploads/${CATALOG_DIR}/${productFile(p.pictureOf ?? p.slug)}`,
@@ -68,16 +70,12 @@ function seedCatalogue(db: Db, size: number): void {
     db.run('INSERT INTO banners (id, title, image_path, link_url, sort) VALUES (?, ?, ?, ?, ?)', b.id, b.title, `/uploads/${CATALOG_DIR}/${bannerFile(b.id)}`, b.linkUrl, index);
   });
   for (const c of COUPONS) {
-    db.run(
-      'INSERT INTO coupons (code, description, kind, value, min_order, max_discount, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      c.code,
-      c.description,
-      c.kind,
-      c.value,
-      c.minOrder,
-      c.maxDiscount,
-      c.expiresAt,
-    );
+    insertCoupon(db, {
+      ...c,
+      value: c.kind === 'FLAT' ? toPaise(c.value) : c.value,
+      minOrder: toPaise(c.minOrder),
+      maxDiscount: c.maxDiscount === null ? null : toPaise(c.maxDiscount),
+    });
   }
 }
 

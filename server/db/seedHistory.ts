@@ -1,7 +1,8 @@
 import type { ServerConfig } from '../config';
 import { demoAccount, REFEREES, SUPPORT_AGENT } from '../demoAccounts';
+import { deliveryCodeText } from '../domain/notify';
 import { newId, randomDigits } from '../ids';
-import { deliveryFeeFor, round2 } from '../money';
+import { deliveryFeeFor, toPaise, toRupees } from '../money';
 import { insertOrder, type OrderStatus, type PaymentMethod } from '../repo/orders';
 import { productBySlug, unitPrice } from '../repo/products';
 import { DAY, HOUR, MINUTE } from '../time';
@@ -65,6 +66,7 @@ export function seedHistory(db: Db, config: ServerConfig): void {
     method: PaymentMethod;
     paymentStatus: string;
     rider?: string;
+    /** Paise off the subtotal in paise. */
     coupon?: { code: string; discount: (subtotal: number) => number };
     slot?: string;
     addressOf?: typeof home;
@@ -76,8 +78,8 @@ export function seedHistory(db: Db, config: ServerConfig): void {
       const p = product(slug);
       return { productId: p.id, name: p.name, qty, unitPrice: unitPrice(p) };
     });
-    const subtotal = round2(items.reduce((sum, i) => sum + i.unitPrice * i.qty, 0));
-    const discount = o.coupon ? round2(o.coupon.discount(subtotal)) : 0;
+    const subtotal = items.reduce((sum, i) => sum + i.unitPrice * i.qty, 0);
+    const discount = o.coupon ? o.coupon.discount(subtotal) : 0;
     const deliveryFee = deliveryFeeFor(subtotal);
     const otp = randomDigits(6);
     const id = insertOrder(db, {
@@ -87,7 +89,7 @@ export function seedHistory(db: Db, config: ServerConfig): void {
       subtotal,
       deliveryFee,
       discount,
-      total: round2(Math.max(0, subtotal - discount) + deliveryFee),
+      total: Math.max(0, subtotal - discount) + deliveryFee,
       couponCode: o.coupon?.code ?? null,
       slot: o.slot ?? null,
       paymentMethod: o.method,
@@ -142,7 +144,7 @@ export function seedHistory(db: Db, config: ServerConfig): void {
     method: 'ONLINE',
     paymentStatus: 'PAID',
     rider: vikram,
-    coupon: { code: 'ROSES20', discount: (subtotal) => Math.min(400, subtotal * 0.2) },
+    coupon: { code: 'ROSES20', discount: (subtotal) => Math.min(40_000, Math.round(subtotal * 0.2)) },
     addressOf: rohanHome,
   });
   const h = place({ user: rohan, status: 'DELIVERED', ago: 2 * DAY, lines: [['money-plant-ceramic', 1]], method: 'CASH', paymentStatus: 'PAID', rider: arjun, addressOf: rohanHome });
@@ -163,20 +165,20 @@ export function seedHistory(db: Db, config: ServerConfig): void {
   notify(shopper, 'Festive offer', 'Use ROSES20 for 20% off orders of ₹1,499 or more.', 2 * HOUR, false);
   db.run('INSERT INTO notification_prefs (user_id, in_app, push, sms, whatsapp, marketing) VALUES (?, 1, 1, 0, 1, 0)', shopper);
 
-  // ---- wallet, khata and bills
+  // ---- wallet, khata and bills (amounts below in rupees, stored as paise)
   const wallet = (amount: number, kind: string, note: string | null, ago: number) =>
-    db.run('INSERT INTO wallet_txns (id, user_id, amount, kind, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', newId('wlt'), shopper, amount, kind, note, at(ago));
+    db.run('INSERT INTO wallet_txns (id, user_id, amount_paise, kind, note, created_at) VALUES (?, ?, ?, ?, ?, ?)', newId('wlt'), shopper, toPaise(amount), kind, note, at(ago));
   wallet(100, 'REFERRAL_BONUS', 'Priya joined with your code', 30 * DAY);
   wallet(-75, 'DEBIT', 'Paid towards khata bill INV-1001', 20 * DAY);
   wallet(150, 'REFUND', `Refund for damaged stems in ${numberOf(a)}`, 10 * DAY);
   wallet(25, 'CASHBACK', null, 3 * DAY);
 
-  db.run('INSERT INTO khata_accounts (user_id, credit_limit, eligible) VALUES (?, 5000, 1)', shopper);
+  db.run('INSERT INTO khata_accounts (user_id, credit_limit_paise, eligible) VALUES (?, 500000, 1)', shopper);
   const khata = (kind: string, amount: number, note: string | null, orderId: string | null, ago: number) =>
-    db.run('INSERT INTO khata_txns (id, user_id, kind, amount, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', newId('kht'), shopper, kind, amount, note, orderId, at(ago));
+    db.run('INSERT INTO khata_txns (id, user_id, kind, amount_paise, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', newId('kht'), shopper, kind, toPaise(amount), note, orderId, at(ago));
   khata('CHARGE', 974, 'Navratri puja flowers', null, 45 * DAY);
   khata('PAYMENT', 974, 'UPI payment, thank you!', null, 28 * DAY);
-  const dTotal = db.one<{ total: number }>('SELECT total FROM orders WHERE id = ?', d)?.total ?? 0;
+  const dTotal = toRupees(db.one<{ total_paise: number }>('SELECT total_paise FROM orders WHERE id = ?', d)?.total_paise ?? 0);
   khata('CHARGE', dTotal, null, d, 70 * MINUTE);
 
   const monthStart = (offset: number) => {
@@ -186,7 +188,7 @@ export function seedHistory(db: Db, config: ServerConfig): void {
   const dateOnly = (d0: Date) => d0.toISOString().slice(0, 10);
   const lastDay = (offset: number) => new Date(monthStart(offset + 1).getTime() - DAY);
   db.run(
-    'INSERT INTO bills (id, user_id, bill_number, period_start, period_end, total, status, current_balance) VALUES (?, ?, 1001, ?, ?, 974, ?, 0)',
+    'INSERT INTO bills (id, user_id, bill_number, period_start, period_end, total_paise, status, current_balance_paise) VALUES (?, ?, 1001, ?, ?, 97400, ?, 0)',
     newId('bil'),
     shopper,
     dateOnly(monthStart(-1)),
@@ -194,14 +196,14 @@ export function seedHistory(db: Db, config: ServerConfig): void {
     'PAID',
   );
   db.run(
-    'INSERT INTO bills (id, user_id, bill_number, period_start, period_end, total, status, current_balance) VALUES (?, ?, 1002, ?, ?, ?, ?, ?)',
+    'INSERT INTO bills (id, user_id, bill_number, period_start, period_end, total_paise, status, current_balance_paise) VALUES (?, ?, 1002, ?, ?, ?, ?, ?)',
     newId('bil'),
     shopper,
     dateOnly(monthStart(0)),
     dateOnly(lastDay(0)),
-    dTotal,
+    toPaise(dTotal),
     'OPEN',
-    dTotal,
+    toPaise(dTotal),
   );
 
   // ---- subscriptions
@@ -248,7 +250,7 @@ export function seedHistory(db: Db, config: ServerConfig): void {
   };
   const monthLabel = (offset: number) => new Intl.DateTimeFormat('en-IN', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(monthStart(offset));
   const wage = (owner: string, amount: number, type: string, label: string, note: string | null, status: string, ago: number) =>
-    db.run('INSERT INTO wages (id, user_id, amount, period_type, period_label, note, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', newId('wag'), owner, amount, type, label, note, status, at(ago));
+    db.run('INSERT INTO wages (id, user_id, amount_paise, period_type, period_label, note, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', newId('wag'), owner, toPaise(amount), type, label, note, status, at(ago));
   wage(packer, 3500, 'WEEKLY', weekLabel(1), 'Includes Sunday overtime', 'DUE', 1 * DAY);
   wage(packer, 3200, 'WEEKLY', weekLabel(2), null, 'PAID', 8 * DAY);
   wage(packer, 3200, 'WEEKLY', weekLabel(3), '', 'PAID', 15 * DAY);
@@ -264,16 +266,16 @@ export function seedHistory(db: Db, config: ServerConfig): void {
   }
   const entry = (type: 'INCOME' | 'EXPENSE', amount: number, category: string | null, note: string | null, orderId: string | null, ago: number) =>
     db.run(
-      'INSERT INTO cashbook_entries (id, type, amount, category_id, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO cashbook_entries (id, type, amount_paise, category_id, note, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       newId('cbe'),
       type,
-      amount,
+      toPaise(amount),
       category ? (categories.get(category) ?? null) : null,
       note,
       orderId,
       at(ago),
     );
-  const totalOf = (id: string) => db.one<{ total: number }>('SELECT total FROM orders WHERE id = ?', id)?.total ?? 0;
+  const totalOf = (id: string) => toRupees(db.one<{ total_paise: number }>('SELECT total_paise FROM orders WHERE id = ?', id)?.total_paise ?? 0);
   entry('EXPENSE', 3200, 'Procurement', 'KR Market, roses and lilies', null, 13 * DAY);
   entry('INCOME', totalOf(a), 'Sales', `Order ${numberOf(a)}`, a, 12 * DAY);
   entry('INCOME', 8500, null, 'Corporate lobby flowers', null, 9 * DAY);
@@ -284,9 +286,4 @@ export function seedHistory(db: Db, config: ServerConfig): void {
   entry('INCOME', totalOf(b), 'Sales', `Order ${numberOf(b)}`, b, 3 * DAY);
   entry('INCOME', totalOf(h), 'Sales', `Order ${numberOf(h)}`, h, 2 * DAY);
   entry('EXPENSE', 450, null, null, null, 1 * DAY);
-}
-
-/** The notification text that carries an order's delivery code to the shopper. */
-export function deliveryCodeText(otp: string): string {
-  return `Your delivery code is ${otp}. Share it with the rider only when your flowers arrive.`;
 }

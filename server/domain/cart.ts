@@ -1,34 +1,26 @@
 import type { Db } from '../db/database';
 import { conflict, notFound } from '../errors';
-import { newId } from '../ids';
-import { deliveryFeeFor, round2 } from '../money';
-import { PRODUCT_SELECT, productById, productJson, type ProductRow, unitPrice } from '../repo/products';
+import { cartLine, cartLines, deleteCartLine, putCartLine } from '../repo/cart';
+import { deliveryFeeFor, toRupees } from '../money';
+import { productById, productJson, type ProductRow, unitPrice } from '../repo/products';
 import { nowIso } from '../time';
 
 export const MAX_LINE_QTY = 20;
+export { cartLines };
 
-interface CartRow extends ProductRow {
-  line_id: string;
-  qty: number;
+/** The goods in the cart at the current effective prices, in paise. */
+export function cartSubtotal(db: Db, userId: string): number {
+  return cartLines(db, userId).reduce((sum, line) => sum + unitPrice(line) * line.qty, 0);
 }
 
-export function cartLines(db: Db, userId: string): CartRow[] {
-  return db.all<CartRow>(
-    `SELECT ci.id AS line_id, ci.qty, q.* FROM cart_items ci
-       JOIN (${PRODUCT_SELECT}) q ON q.id = ci.product_id
-      WHERE ci.user_id = ? ORDER BY ci.created_at, ci.id`,
-    userId,
-  );
-}
-
-/** The cart as the app shows it; the sums come from the current effective prices. */
+/** The cart as the app shows it, in rupees; the sums come from the current effective prices. */
 export function cartContents(db: Db, userId: string) {
   const lines = cartLines(db, userId);
-  const subtotal = round2(lines.reduce((sum, line) => sum + unitPrice(line) * line.qty, 0));
+  const subtotal = lines.reduce((sum, line) => sum + unitPrice(line) * line.qty, 0);
   return {
-    items: lines.map((line) => ({ id: line.line_id, productId: line.id, qty: line.qty, unitPrice: unitPrice(line), product: productJson(line) })),
-    subtotal,
-    deliveryFee: deliveryFeeFor(subtotal),
+    items: lines.map((line) => ({ id: line.line_id, productId: line.id, qty: line.qty, unitPrice: toRupees(unitPrice(line)), product: productJson(line) })),
+    subtotal: toRupees(subtotal),
+    deliveryFee: toRupees(deliveryFeeFor(subtotal)),
     itemCount: lines.reduce((sum, line) => sum + line.qty, 0),
   };
 }
@@ -48,25 +40,23 @@ function checkStock(product: ProductRow, qty: number): void {
 export function addToCart(db: Db, userId: string, productId: string, qty: number): void {
   db.tx(() => {
     const product = stocked(db, productId);
-    const line = db.one<{ id: string; qty: number }>('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?', userId, productId);
-    const wanted = (line?.qty ?? 0) + qty;
+    const wanted = (cartLine(db, userId, productId)?.qty ?? 0) + qty;
     if (wanted > MAX_LINE_QTY) throw conflict(`You can order at most ${MAX_LINE_QTY} of one product`);
     checkStock(product, wanted);
-    if (line) db.run('UPDATE cart_items SET qty = ? WHERE id = ?', wanted, line.id);
-    else db.run('INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)', newId('crt'), userId, productId, wanted, nowIso());
+    putCartLine(db, userId, productId, wanted, nowIso());
   });
 }
 
 /** Sets a line's quantity; 0 removes the line (and is accepted for a line that is already gone). */
 export function setCartQty(db: Db, userId: string, productId: string, qty: number): void {
   db.tx(() => {
-    const line = db.one<{ id: string }>('SELECT id FROM cart_items WHERE user_id = ? AND product_id = ?', userId, productId);
+    const line = cartLine(db, userId, productId);
     if (qty === 0) {
-      if (line) db.run('DELETE FROM cart_items WHERE id = ?', line.id);
+      if (line) deleteCartLine(db, line.id);
       return;
     }
     if (!line) throw notFound('This product is not in your cart');
     checkStock(stocked(db, productId), qty);
-    db.run('UPDATE cart_items SET qty = ? WHERE id = ?', qty, line.id);
+    putCartLine(db, userId, productId, qty, nowIso());
   });
 }

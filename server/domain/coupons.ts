@@ -1,34 +1,33 @@
 import type { Db } from '../db/database';
 import { badRequest } from '../errors';
-import { round2, rupees } from '../money';
+import { type Paise, rupees } from '../money';
+import { couponByCode } from '../repo/coupons';
+import { hasKeptOrder } from '../repo/orders';
 import { nowIso } from '../time';
-
-interface CouponRow {
-  code: string;
-  description: string;
-  kind: 'PERCENT' | 'FLAT';
-  value: number;
-  min_order: number;
-  max_discount: number | null;
-  expires_at: string | null;
-}
 
 export interface AppliedCoupon {
   code: string;
-  discount: number;
+  /** In paise. */
+  discount: Paise;
   description: string;
 }
 
-/** Codes are matched without regard to case; the reply carries the code as the shop writes it. */
-export function applyCoupon(db: Db, code: string, subtotal: number): AppliedCoupon {
-  const coupon = db.one<CouponRow>('SELECT * FROM coupons WHERE code = ?', code.trim().toUpperCase());
+/**
+ * Codes are matched without regard to case; the reply carries the code as the
+ * shop writes it. A first-order coupon is refused to a shopper who already has
+ * an order that was not cancelled.
+ */
+export function applyCoupon(db: Db, userId: string, code: string, subtotal: Paise): AppliedCoupon {
+  const coupon = couponByCode(db, code.trim().toUpperCase());
   if (!coupon) throw badRequest('Invalid coupon code');
   if (coupon.expires_at && coupon.expires_at <= nowIso()) throw badRequest(`Coupon ${coupon.code} has expired`);
+  if (coupon.first_order_only === 1 && hasKeptOrder(db, userId)) throw badRequest(`${coupon.code} is for your first order only`);
   if (subtotal <= 0) throw badRequest('Your cart is empty');
-  if (subtotal < coupon.min_order) {
-    throw badRequest(`${coupon.code} needs an order of at least ${rupees(coupon.min_order)}; add ${rupees(coupon.min_order - subtotal)} more`);
+  if (subtotal < coupon.min_order_paise) {
+    throw badRequest(`${coupon.code} needs an order of at least ${rupees(coupon.min_order_paise)}; add ${rupees(coupon.min_order_paise - subtotal)} more`);
   }
-  let discount = coupon.kind === 'PERCENT' ? (subtotal * coupon.value) / 100 : coupon.value;
-  if (coupon.max_discount !== null) discount = Math.min(discount, coupon.max_discount);
-  return { code: coupon.code, discount: round2(Math.min(discount, subtotal)), description: coupon.description };
+  // A percent coupon's value is the percent; a flat one's is paise.
+  let discount = coupon.kind === 'PERCENT' ? Math.round((subtotal * coupon.value) / 100) : coupon.value;
+  if (coupon.max_discount_paise !== null) discount = Math.min(discount, coupon.max_discount_paise);
+  return { code: coupon.code, discount: Math.min(discount, subtotal), description: coupon.description };
 }

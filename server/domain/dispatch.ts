@@ -1,15 +1,11 @@
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import type { ShopBus } from '../events';
-import { LIVE_STATUSES } from '../repo/orders';
+import { assignRider, findOrder, waitingOrders } from '../repo/orders';
+import { leastBusyOnlineRider } from '../repo/riders';
 import { nowIso } from '../time';
 import { notify } from './notify';
 import { announceStatus, moveOrder } from './orderStatus';
-
-interface RiderLoad {
-  user_id: string;
-  active: number;
-}
 
 /**
  * Hands placed orders to riders. An order becomes due for a rider once the
@@ -29,8 +25,7 @@ export class RiderDispatch {
 
   /** Arms the timer of every order that is still waiting, e.g. after a restart. */
   resume(): void {
-    const waiting = this.db.all<{ id: string; placed_at: string }>("SELECT id, placed_at FROM orders WHERE status = 'PLACED'");
-    for (const order of waiting) this.schedule(order.id, order.placed_at);
+    for (const order of waitingOrders(this.db)) this.schedule(order.id, order.placed_at);
   }
 
   schedule(orderId: string, placedAt: string): void {
@@ -47,8 +42,7 @@ export class RiderDispatch {
   /** A rider came online: every due order that found nobody before is offered now. */
   assignWaiting(): void {
     const due = new Date(Date.now() - this.config.assignDelayMs).toISOString();
-    const waiting = this.db.all<{ id: string }>("SELECT id FROM orders WHERE status = 'PLACED' AND placed_at <= ? ORDER BY placed_at", due);
-    for (const order of waiting) {
+    for (const order of waitingOrders(this.db, due)) {
       if (!this.timers.has(order.id)) this.assign(order.id);
     }
   }
@@ -58,25 +52,13 @@ export class RiderDispatch {
     this.timers.clear();
   }
 
-  private pickRider(): string | null {
-    const placeholders = LIVE_STATUSES.map(() => '?').join(', ');
-    const rider = this.db.one<RiderLoad>(
-      `SELECT r.user_id, (SELECT COUNT(*) FROM orders o WHERE o.rider_id = r.user_id AND o.status IN (${placeholders})) AS active
-         FROM riders r WHERE r.is_online = 1
-        ORDER BY active, r.online_since, r.user_id LIMIT 1`,
-      ...LIVE_STATUSES,
-    );
-    return rider?.user_id ?? null;
-  }
-
   private assign(orderId: string): void {
     const moved = this.db.tx(() => {
-      const current = this.db.one<{ status: string }>('SELECT status FROM orders WHERE id = ?', orderId);
-      if (current?.status !== 'PLACED') return null;
-      const riderId = this.pickRider();
+      if (findOrder(this.db, orderId)?.status !== 'PLACED') return null;
+      const riderId = leastBusyOnlineRider(this.db);
       if (!riderId) return null;
       const order = moveOrder(this.db, orderId, 'ASSIGNED', () => {
-        this.db.run('UPDATE orders SET rider_id = ?, updated_at = ? WHERE id = ?', riderId, nowIso(), orderId);
+        assignRider(this.db, orderId, riderId, nowIso());
       });
       notify(this.db, riderId, `New delivery ${order.order_number}`, 'Open Deliveries to accept it.');
       return order;

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { conflict, notFound } from '../errors';
 import type { ShopBus } from '../events';
-import { findOrder, type OrderRow, type OrderStatus } from '../repo/orders';
+import { findOrder, type OrderRow, type OrderStatus, setOrderStatus } from '../repo/orders';
 import { nowIso } from '../time';
 
 /** The only moves an order's status may make; "DELIVERED" and "CANCELLED" are final. */
@@ -36,7 +36,7 @@ export function refuseMove(order: OrderRow, to: OrderStatus): never {
 }
 
 /** Columns that record when an order reached a status. */
-const STAMPS: Partial<Record<OrderStatus, string>> = { ASSIGNED: 'assigned_at', DELIVERED: 'delivered_at', CANCELLED: 'cancelled_at' };
+const STAMPS: Partial<Record<OrderStatus, 'assigned_at' | 'delivered_at' | 'cancelled_at'>> = { ASSIGNED: 'assigned_at', DELIVERED: 'delivered_at', CANCELLED: 'cancelled_at' };
 
 /**
  * Moves an order inside the caller's transaction after checking the table;
@@ -50,8 +50,7 @@ export function moveOrder(db: Db, orderId: string, to: OrderStatus, apply?: (ord
   if (!canMove(order.status, to)) refuseMove(order, to);
   const now = nowIso();
   const stamp = STAMPS[to];
-  if (stamp) db.run(`UPDATE orders SET status = ?, updated_at = ?, ${stamp} = ? WHERE id = ?`, to, now, now, orderId);
-  else db.run('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?', to, now, orderId);
+  setOrderStatus(db, orderId, to, stamp, now);
   apply?.(order);
   const moved = findOrder(db, orderId);
   if (!moved) throw notFound('Order not found');

@@ -1,17 +1,19 @@
 import type { AuthedUser } from '../auth';
 import type { Shop } from '../context';
-import { SLOTS } from '../db/catalogData';
-import { deliveryCodeText } from '../db/seedHistory';
+import { SLOTS } from './slots';
 import { badRequest, conflict, notFound } from '../errors';
 import { newId, randomDigits } from '../ids';
-import { deliveryFeeFor, round2, rupees } from '../money';
-import { findOrder, insertOrder, orderItems, type OrderRow, type OrderStatus, type PaymentMethod } from '../repo/orders';
+import { deliveryFeeFor, type Paise, rupees, toRupees } from '../money';
+import { addressOf } from '../repo/addresses';
+import { cartLine, emptyCart, putCartLine } from '../repo/cart';
+import { addTip, findOrder, insertOrder, orderItems, type OrderRow, type OrderStatus, type PaymentMethod, saveReview, setPaymentStatus } from '../repo/orders';
+import { insertReturn, returnedQty, returnedSoFar } from '../repo/returns';
 import { productById, unitPrice } from '../repo/products';
 import { DAY, nowIso } from '../time';
-import { cartContents, cartLines, MAX_LINE_QTY } from './cart';
+import { cartLines, cartSubtotal, MAX_LINE_QTY } from './cart';
 import { applyCoupon } from './coupons';
-import { creditWallet, khataAccount, khataEntry } from './ledger';
-import { notify } from './notify';
+import { cashbookRefund, creditWallet, khataAccount, khataEntry } from '../repo/ledger';
+import { deliveryCodeText, notify } from './notify';
 import { announceStatus, moveOrder, refuseMove } from './orderStatus';
 import { restock, takeStock } from './stock';
 
@@ -36,20 +38,17 @@ export interface PlaceOrderInput {
 export function placeOrder(shop: Shop, user: AuthedUser, input: PlaceOrderInput): OrderRow {
   const { db } = shop;
   const order = db.tx(() => {
-    const address = db.one<{ line1: string; city: string; pincode: string; phone: string }>(
-      'SELECT line1, city, pincode, phone FROM addresses WHERE id = ? AND user_id = ?',
-      input.addressId,
-      user.id,
-    );
-    if (!address) throw notFound('Address not found');
+    const saved = addressOf(db, user.id, input.addressId);
+    if (!saved) throw notFound('Address not found');
+    const address = { line1: saved.line1, city: saved.city, pincode: saved.pincode, phone: saved.phone };
     if (input.slot !== undefined && !SLOTS.includes(input.slot)) throw badRequest(`Choose one of the delivery slots: ${SLOTS.join(', ')}`);
     const lines = cartLines(db, user.id);
     if (lines.length === 0) throw badRequest('Your cart is empty');
-    const { subtotal } = cartContents(db, user.id);
-    const coupon = input.couponCode ? applyCoupon(db, input.couponCode, subtotal) : null;
+    const subtotal = cartSubtotal(db, user.id);
+    const coupon = input.couponCode ? applyCoupon(db, user.id, input.couponCode, subtotal) : null;
     const discount = coupon?.discount ?? 0;
     const deliveryFee = deliveryFeeFor(subtotal);
-    const total = round2(Math.max(0, subtotal - discount) + deliveryFee);
+    const total = Math.max(0, subtotal - discount) + deliveryFee;
 
     if (input.paymentMethod === 'KHATA') {
       const account = khataAccount(db, user.id);
@@ -76,7 +75,7 @@ export function placeOrder(shop: Shop, user: AuthedUser, input: PlaceOrderInput)
       otp,
       items: lines.map((line) => ({ productId: line.id, name: line.name, qty: line.qty, unitPrice: unitPrice(line) })),
     });
-    db.run('DELETE FROM cart_items WHERE user_id = ?', user.id);
+    emptyCart(db, user.id);
     const placed = findOrder(db, id);
     if (!placed) throw new Error('Order vanished while being placed');
     if (input.paymentMethod === 'KHATA') khataEntry(db, user.id, 'CHARGE', total, null, id);
@@ -100,15 +99,17 @@ export function cancelOrder(shop: Shop, user: AuthedUser, orderId: string): Orde
       for (const item of orderItems(db, before.id)) restock(db, item.product_id, item.qty);
       let paymentStatus = 'VOID';
       if (before.payment_status === 'PAID') {
-        creditWallet(db, before.user_id, before.total, 'REFUND', `Refund for cancelled order ${before.order_number}`);
+        creditWallet(db, before.user_id, before.total_paise, 'REFUND', `Refund for cancelled order ${before.order_number}`);
+        // The income booked when it was paid stays; the refund goes out against it.
+        cashbookRefund(db, before.total_paise, `Refund for cancelled order ${before.order_number} (to wallet)`, before.id);
         paymentStatus = 'REFUNDED';
       } else if (before.payment_status === 'ON_CREDIT') {
-        khataEntry(db, before.user_id, 'PAYMENT', before.total, `Charge reversed: order ${before.order_number} cancelled`, before.id);
+        khataEntry(db, before.user_id, 'PAYMENT', before.total_paise, `Charge reversed: order ${before.order_number} cancelled`, before.id);
         paymentStatus = 'REVERSED';
       }
-      db.run('UPDATE orders SET payment_status = ? WHERE id = ?', paymentStatus, before.id);
+      setPaymentStatus(db, before.id, paymentStatus);
       if (before.rider_id) notify(db, before.rider_id, `Order ${before.order_number} was cancelled`, 'The customer cancelled it; it has left your deliveries.');
-      notify(db, before.user_id, `Order ${before.order_number} cancelled`, paymentStatus === 'REFUNDED' ? `${rupees(before.total)} was refunded to your Tulvi wallet.` : 'Your order was cancelled.');
+      notify(db, before.user_id, `Order ${before.order_number} cancelled`, paymentStatus === 'REFUNDED' ? `${rupees(before.total_paise)} was refunded to your Tulvi wallet.` : 'Your order was cancelled.');
     });
   });
   announceStatus(shop.bus, cancelled);
@@ -132,15 +133,13 @@ export function reorder(shop: Shop, user: AuthedUser, orderId: string): ReorderR
         result.skipped.push({ productId: item.product_id, name: item.name, reason: 'Out of stock' });
         continue;
       }
-      const line = db.one<{ id: string; qty: number }>('SELECT id, qty FROM cart_items WHERE user_id = ? AND product_id = ?', user.id, product.id);
-      const have = line?.qty ?? 0;
+      const have = cartLine(db, user.id, product.id)?.qty ?? 0;
       const target = Math.min(have + item.qty, product.stock, MAX_LINE_QTY);
       if (target <= have) {
         result.skipped.push({ productId: product.id, name: product.name, reason: 'Already in your cart' });
         continue;
       }
-      if (line) db.run('UPDATE cart_items SET qty = ? WHERE id = ?', target, line.id);
-      else db.run('INSERT INTO cart_items (id, user_id, product_id, qty, created_at) VALUES (?, ?, ?, ?, ?)', newId('crt'), user.id, product.id, target, nowIso());
+      putCartLine(db, user.id, product.id, target, nowIso());
       result.added.push({ productId: product.id, name: product.name, qty: target - have });
     }
     if (result.added.length === 0) throw conflict(`Nothing from order ${order.order_number} can be added right now`);
@@ -154,13 +153,12 @@ function deliveredOrder(shop: Shop, user: AuthedUser, orderId: string, action: s
   return order;
 }
 
-export function tipRider(shop: Shop, user: AuthedUser, orderId: string, amount: number): OrderRow {
+export function tipRider(shop: Shop, user: AuthedUser, orderId: string, amount: Paise): OrderRow {
   const { db } = shop;
   return db.tx(() => {
     const order = deliveredOrder(shop, user, orderId, 'tip your rider');
     if (!order.rider_id) throw conflict('This order had no rider to tip');
-    db.run('INSERT INTO tips (id, order_id, rider_id, amount, created_at) VALUES (?, ?, ?, ?, ?)', newId('tip'), order.id, order.rider_id, amount, nowIso());
-    db.run('UPDATE orders SET tip = ROUND(tip + ?, 2), updated_at = ? WHERE id = ?', amount, nowIso(), order.id);
+    addTip(db, order.id, order.rider_id, amount, nowIso());
     notify(db, order.rider_id, 'You got a tip!', `${rupees(amount)} for order ${order.order_number}.`);
     const tipped = findOrder(db, order.id);
     if (!tipped) throw notFound('Order not found');
@@ -173,14 +171,7 @@ export function reviewOrder(shop: Shop, user: AuthedUser, orderId: string, ratin
   const { db } = shop;
   const order = deliveredOrder(shop, user, orderId, 'rate an order');
   const createdAt = nowIso();
-  db.run(
-    `INSERT INTO order_reviews (order_id, rating, comment, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(order_id) DO UPDATE SET rating = excluded.rating, comment = excluded.comment, created_at = excluded.created_at`,
-    order.id,
-    rating,
-    comment ?? null,
-    createdAt,
-  );
+  saveReview(db, order.id, rating, comment ?? null, createdAt);
   return { orderId: order.id, rating, comment: comment ?? null, createdAt };
 }
 
@@ -188,6 +179,19 @@ export interface ReturnInput {
   items: { orderItemId: string; qty: number }[];
   reason?: string;
   refundTo: 'WALLET' | 'CASH';
+}
+
+/**
+ * What a return pays back: the goods' share of what was paid for goods, i.e.
+ * net of the coupon's discount spread over the order's lines (the delivery fee
+ * is not refunded). Worked out over every return of the order together and
+ * rounded down, so all its refunds never add up to more than was paid.
+ */
+export function refundFor(order: Pick<OrderRow, 'subtotal_paise' | 'discount_paise'>, before: { goods: Paise; refunded: Paise }, goods: Paise): Paise {
+  if (order.subtotal_paise <= 0) return 0;
+  const paidForGoods = Math.max(0, order.subtotal_paise - order.discount_paise);
+  const owedInAll = Math.floor(((before.goods + goods) * paidForGoods) / order.subtotal_paise);
+  return Math.max(0, owedInAll - before.refunded);
 }
 
 export function requestReturn(shop: Shop, user: AuthedUser, orderId: string, input: ReturnInput) {
@@ -199,34 +203,21 @@ export function requestReturn(shop: Shop, user: AuthedUser, orderId: string, inp
     }
     const lines = new Map(orderItems(db, order.id).map((item) => [item.id, item]));
     const seen = new Set<string>();
-    let refund = 0;
+    let goods = 0;
     for (const wanted of input.items) {
       const line = lines.get(wanted.orderItemId);
       if (!line) throw badRequest(`Order item ${wanted.orderItemId} is not part of this order`);
       if (seen.has(line.id)) throw badRequest('List each item only once');
       seen.add(line.id);
-      const already =
-        db.one<{ qty: number | null }>(
-          "SELECT SUM(ri.qty) AS qty FROM return_items ri JOIN returns r ON r.id = ri.return_id WHERE ri.order_item_id = ? AND r.status != 'REJECTED'",
-          line.id,
-        )?.qty ?? 0;
-      const left = line.qty - already;
+      const left = line.qty - returnedQty(db, line.id);
       if (wanted.qty > left) throw badRequest(left > 0 ? `You can return at most ${left} of ${line.name}` : `${line.name} has already been returned`);
-      refund += line.unit_price * wanted.qty;
+      goods += line.unit_price_paise * wanted.qty;
     }
+    const refund = refundFor(order, returnedSoFar(db, order.id), goods);
     const id = newId('ret');
     const createdAt = nowIso();
-    db.run(
-      "INSERT INTO returns (id, order_id, status, reason, refund_to, refund_amount, created_at) VALUES (?, ?, 'REQUESTED', ?, ?, ?, ?)",
-      id,
-      order.id,
-      input.reason ?? null,
-      input.refundTo,
-      round2(refund),
-      createdAt,
-    );
-    for (const wanted of input.items) db.run('INSERT INTO return_items (id, return_id, order_item_id, qty) VALUES (?, ?, ?, ?)', newId('rti'), id, wanted.orderItemId, wanted.qty);
+    insertReturn(db, { id, orderId: order.id, reason: input.reason ?? null, refundTo: input.refundTo, refund, createdAt, items: input.items });
     notify(db, user.id, `Return requested for ${order.order_number}`, `We'll review it shortly. Refund of ${rupees(refund)} to ${input.refundTo === 'WALLET' ? 'your wallet' : 'you in cash'} once approved.`);
-    return { id, orderId: order.id, status: 'REQUESTED', reason: input.reason ?? null, refundTo: input.refundTo, refundAmount: round2(refund), items: input.items, createdAt };
+    return { id, orderId: order.id, status: 'REQUESTED', reason: input.reason ?? null, refundTo: input.refundTo, refundAmount: toRupees(refund), items: input.items, createdAt };
   });
 }

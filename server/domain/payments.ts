@@ -2,9 +2,9 @@ import type { AuthedUser } from '../auth';
 import type { Shop } from '../context';
 import { conflict, HttpError } from '../errors';
 import { newId } from '../ids';
-import { findOrder, type OrderRow } from '../repo/orders';
+import { findOrder, type OrderRow, setGatewayOrder } from '../repo/orders';
 import { nowIso } from '../time';
-import { cashbookIncome } from './ledger';
+import { cashbookIncome } from '../repo/ledger';
 import { ownOrder } from './orders';
 
 export interface GatewayOrder {
@@ -33,7 +33,7 @@ export async function createGatewayOrder(shop: Shop, user: AuthedUser, orderId: 
   const { db, config } = shop;
   const order = ownOrder(shop, user, orderId);
   payableOnline(order);
-  const paise = Math.round(order.total * 100);
+  const paise = order.total_paise;
 
   if (!config.razorpay) {
     const mockId = newId('mock_order');
@@ -41,8 +41,8 @@ export async function createGatewayOrder(shop: Shop, user: AuthedUser, orderId: 
       const fresh = findOrder(db, order.id);
       if (!fresh) return;
       payableOnline(fresh);
-      db.run("UPDATE orders SET payment_status = 'PAID', gateway_order_id = ?, updated_at = ? WHERE id = ?", mockId, nowIso(), order.id);
-      cashbookIncome(db, order.total, `Order ${order.order_number} (online)`, order.id);
+      setGatewayOrder(db, order.id, mockId, true, nowIso());
+      cashbookIncome(db, order.total_paise, `Order ${order.order_number} (online)`, order.id);
     });
     return { mock: true, key: 'rzp_test_sandbox', rzpOrderId: mockId, amount: paise, currency: 'INR', orderNumber: order.order_number };
   }
@@ -56,6 +56,6 @@ export async function createGatewayOrder(shop: Shop, user: AuthedUser, orderId: 
   }).catch(() => null);
   const gateway = response?.ok ? ((await response.json()) as { id?: unknown }) : null;
   if (typeof gateway?.id !== 'string') throw new HttpError(502, 'The payment gateway did not answer; try again');
-  db.run('UPDATE orders SET gateway_order_id = ?, updated_at = ? WHERE id = ?', gateway.id, nowIso(), order.id);
+  setGatewayOrder(db, order.id, gateway.id, false, nowIso());
   return { mock: false, key: keyId, rzpOrderId: gateway.id, amount: paise, currency: 'INR', orderNumber: order.order_number };
 }

@@ -1,8 +1,12 @@
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
-import { SUPPORT_AGENT } from '../demoAccounts';
-import { newId } from '../ids';
+import { addMessage, lastWord, threadsAwaiting } from '../repo/support';
+import { userIdByEmail } from '../repo/users';
+import { ROLES } from '../roles';
 import { nowIso } from '../time';
+
+/** Support's replies come from this account; it has no password, so nobody can sign in as it. */
+export const SUPPORT_AGENT = { email: 'support@tulvi.test', name: 'Tulvi Support', role: ROLES.admin };
 
 /** Canned first answers, picked by what the shopper wrote about. */
 const REPLIES: { words: RegExp; text: string }[] = [
@@ -30,18 +34,13 @@ export class SupportDesk {
   ) {}
 
   private agentId(): string | null {
-    return this.db.one<{ id: string }>('SELECT id FROM users WHERE email = ?', SUPPORT_AGENT.email)?.id ?? null;
+    return userIdByEmail(this.db, SUPPORT_AGENT.email);
   }
 
   /** Threads whose last word is the shopper's get their answer after a restart too. */
   resume(): void {
     const agent = this.agentId();
-    const waiting = this.db.all<{ id: string }>(
-      `SELECT t.id FROM support_threads t
-        WHERE (SELECT m.sender_id FROM support_messages m WHERE m.thread_id = t.id ORDER BY m.seq DESC LIMIT 1) != ?`,
-      agent ?? '',
-    );
-    for (const thread of waiting) this.scheduleReply(thread.id);
+    for (const threadId of threadsAwaiting(this.db, agent ?? '')) this.scheduleReply(threadId);
   }
 
   scheduleReply(threadId: string): void {
@@ -63,11 +62,9 @@ export class SupportDesk {
     const agent = this.agentId();
     if (!agent) return;
     this.db.tx(() => {
-      const last = this.db.one<{ sender_id: string; body: string; seq: number }>('SELECT sender_id, body, seq FROM support_messages WHERE thread_id = ? ORDER BY seq DESC LIMIT 1', threadId);
+      const last = lastWord(this.db, threadId);
       if (!last || last.sender_id === agent) return;
-      const now = nowIso();
-      this.db.run('INSERT INTO support_messages (id, thread_id, sender_id, body, created_at, seq) VALUES (?, ?, ?, ?, ?, ?)', newId('msg'), threadId, agent, supportReplyFor(last.body), now, last.seq + 1);
-      this.db.run("UPDATE support_threads SET status = 'ANSWERED', updated_at = ? WHERE id = ?", now, threadId);
+      addMessage(this.db, threadId, agent, supportReplyFor(last.body), nowIso(), 'ANSWERED');
     });
   }
 }

@@ -11,10 +11,12 @@ import { notFound } from '../errors';
  * Serves the catalogue pictures. Only plain file names inside the catalogue
  * folder are reachable: proof photos live beside it and are never served.
  */
+/** /uploads/catalog */
 export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
   const folder = path.join(shop.config.uploadDir, CATALOG_DIR);
 
-  app.get(`/uploads/${CATALOG_DIR}/:file`, async (request, reply) => {
+  // Pictures are many per screen and cost a file read; they do not count towards the request budget.
+  app.get('/:file', { config: { rateLimit: false } }, async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!/^[a-z0-9][a-z0-9-]*\.png$/.test(file)) throw notFound();
     const target = path.join(folder, file);

@@ -1,29 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
+import { requireUser, signedIn } from '../auth';
 import type { Shop } from '../context';
 import { cartContents } from '../domain/cart';
 import { cancelOrder, ownOrder, placeOrder, reorder, requestReturn, reviewOrder, tipRider } from '../domain/orders';
 import { notFound } from '../errors';
 import { ok } from '../http';
-import { findOrder, orderJson, type OrderRow, PAYMENT_METHODS } from '../repo/orders';
+import { toPaise } from '../money';
+import { findOrder, orderJson, type OrderRow, ordersOf, PAYMENT_METHODS } from '../repo/orders';
 import { ROLES } from '../roles';
 import { amount, id, int, list, object, oneOf, optionalText, parseBody, parseQuery, text } from '../validate';
 
 const orderParams = { id: id() };
 
+/** /api/orders: the signed-in user's own orders. */
 export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   const { db } = shop;
   const reply = (order: OrderRow) => orderJson(db, order);
+  app.addHook('preHandler', signedIn);
 
-  app.get('/api/orders', async (request) => {
-    const user = requireUser(request);
-    const rows = db.all<OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY placed_at DESC, id', user.id);
-    return ok(rows.map(reply));
-  });
+  app.get('', async (request) => ok(ordersOf(db, requireUser(request).id).map(reply)));
 
   // The admin console opens the shopper's order page, so the administrator may read any order.
-  app.get('/api/orders/:id', async (request) => {
+  app.get('/:id', async (request) => {
     const user = requireUser(request);
     const { id: orderId } = parseQuery(request.params, orderParams);
     const order = user.role === ROLES.admin ? findOrder(db, orderId) : ownOrder(shop, user, orderId);
@@ -31,7 +30,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     return ok(reply(order));
   });
 
-  app.post('/api/orders', async (request, res) => {
+  app.post('', async (request, res) => {
     const user = requireUser(request);
     const body = parseBody(request.body, {
       addressId: id(),
@@ -44,14 +43,14 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     return ok(reply(order));
   });
 
-  app.post('/api/orders/:id/cancel', async (request) => {
+  app.post('/:id/cancel', async (request) => {
     const user = requireUser(request);
     const { id: orderId } = parseQuery(request.params, orderParams);
     parseBody(request.body, {});
     return ok(reply(cancelOrder(shop, user, orderId)));
   });
 
-  app.post('/api/orders/:id/reorder', async (request) => {
+  app.post('/:id/reorder', async (request) => {
     const user = requireUser(request);
     const { id: orderId } = parseQuery(request.params, orderParams);
     parseBody(request.body, {});
@@ -59,14 +58,14 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     return ok({ ...result, cart: cartContents(db, user.id) });
   });
 
-  app.post('/api/orders/:id/tip', async (request) => {
+  app.post('/:id/tip', async (request) => {
     const user = requireUser(request);
     const { id: orderId } = parseQuery(request.params, orderParams);
     const body = parseBody(request.body, { amount: amount({ min: 1, max: 2000 }) });
-    return ok(reply(tipRider(shop, user, orderId, body.amount)));
+    return ok(reply(tipRider(shop, user, orderId, toPaise(body.amount))));
   });
 
-  app.post('/api/orders/:id/review', async (request, res) => {
+  app.post('/:id/review', async (request, res) => {
     const user = requireUser(request);
     const { id: orderId } = parseQuery(request.params, orderParams);
     const body = parseBody(request.body, { rating: int({ min: 1, max: 5 }), comment: optionalText(text({ max: 1000 })) });
@@ -74,7 +73,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     return ok(reviewOrder(shop, user, orderId, body.rating, body.comment));
   });
 
-  app.post('/api/orders/:id/return', async (request, res) => {
+  app.post('/:id/return', async (request, res) => {
     const user = requireUser(request);
     const { id: orderId } = parseQuery(request.params, orderParams);
     const body = parseBody(request.body, {

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireRole } from '../auth';
+import { hasRole, requireUser } from '../auth';
 import type { Shop } from '../context';
 import type { Db } from '../db/database';
 import { ok } from '../http';
-import { round2 } from '../money';
-import type { OrderStatus } from '../repo/orders';
+import { toRupees } from '../money';
+import { wages } from '../repo/ledger';
+import { orderItems, ordersIn, type OrderStatus } from '../repo/orders';
 import { PACKING_ROLES } from '../roles';
 import { dayKey, dayLabel } from '../time';
 
@@ -14,13 +15,10 @@ export const TO_PACK: readonly OrderStatus[] = ['PLACED', 'ASSIGNED', 'ACCEPTED'
 
 export function packingToday(db: Db, timeZone: string, now = new Date()) {
   const today = dayKey(now, timeZone);
-  const placeholders = TO_PACK.map(() => '?').join(', ');
-  const orders = db
-    .all<{ id: string; placed_at: string }>(`SELECT id, placed_at FROM orders WHERE status IN (${placeholders})`, ...TO_PACK)
-    .filter((order) => dayKey(order.placed_at, timeZone) === today);
+  const orders = ordersIn(db, TO_PACK).filter((order) => dayKey(order.placed_at, timeZone) === today);
   const lines = new Map<string, { productId: string; name: string; qty: number }>();
   for (const order of orders) {
-    for (const item of db.all<{ product_id: string; name: string; qty: number }>('SELECT product_id, name, qty FROM order_items WHERE order_id = ?', order.id)) {
+    for (const item of orderItems(db, order.id)) {
       const line = lines.get(item.product_id) ?? { productId: item.product_id, name: item.name, qty: 0 };
       line.qty += item.qty;
       lines.set(item.product_id, line);
@@ -30,25 +28,20 @@ export function packingToday(db: Db, timeZone: string, now = new Date()) {
   return { date: dayLabel(now, timeZone), totalPackets: sorted.reduce((sum, line) => sum + line.qty, 0), orderCount: orders.length, lines: sorted };
 }
 
+/** /api/staff: packing staff, supervisors and the administrator. */
 export function staffRoutes(app: FastifyInstance, shop: Shop): void {
   const { db, config } = shop;
+  app.addHook('preHandler', hasRole(PACKING_ROLES));
 
-  app.get('/api/staff/packing/today', async (request) => {
-    requireRole(request, PACKING_ROLES);
-    return ok(packingToday(db, config.timeZone));
-  });
+  app.get('/packing/today', async () => ok(packingToday(db, config.timeZone)));
 
-  app.get('/api/staff/earnings', async (request) => {
-    const user = requireRole(request, PACKING_ROLES);
-    const payments = db.all<{ id: string; amount: number; period_type: string; period_label: string; note: string | null; status: string; created_at: string }>(
-      'SELECT id, amount, period_type, period_label, note, status, created_at FROM wages WHERE user_id = ? ORDER BY created_at DESC, id',
-      user.id,
-    );
-    const sum = (paid: boolean) => round2(payments.filter((p) => (p.status === 'PAID') === paid).reduce((total, p) => total + p.amount, 0));
+  app.get('/earnings', async (request) => {
+    const payments = wages(db, requireUser(request).id);
+    const sum = (paid: boolean) => toRupees(payments.filter((p) => (p.status === 'PAID') === paid).reduce((total, p) => total + p.amount_paise, 0));
     return ok({
       due: sum(false),
       paid: sum(true),
-      payments: payments.map((p) => ({ id: p.id, amount: p.amount, periodType: p.period_type, periodLabel: p.period_label, note: p.note, status: p.status, createdAt: p.created_at })),
+      payments: payments.map((p) => ({ id: p.id, amount: toRupees(p.amount_paise), periodType: p.period_type, periodLabel: p.period_label, note: p.note, status: p.status, createdAt: p.created_at })),
     });
   });
 }

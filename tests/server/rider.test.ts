@@ -84,7 +84,7 @@ describe('the delivery state machine', () => {
     const path = `/api/rider/orders/${order.id}/complete`;
 
     for (const [label, form, error] of [
-      ['a wrong code', completionForm({ otp: wrongCode }, png), 'That delivery OTP is not correct'],
+      ['a wrong code', completionForm({ otp: wrongCode }, png), 'That delivery OTP is not correct. 4 tries left.'],
       ['no photo', completionForm({ otp }, null), 'A proof photo is required'],
       ['a text file for a photo', completionForm({ otp }, Buffer.from('not a picture at all')), 'The proof photo must be a JPEG, PNG, WebP or HEIC image'],
       ['an unknown payment method', completionForm({ otp, paymentMethod: 'BARTER' }, png), 'paymentMethod must be one of CASH, UPI'],

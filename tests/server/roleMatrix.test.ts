@@ -152,8 +152,10 @@ const ENDPOINTS: Endpoint[] = [
     access: 'signed-in',
     ok: 200,
     request: async ({ own, f }) => {
-      await own?.post('/api/cart', { productId: f.product, qty: 1 });
-      return { path: '/api/cart/apply-coupon', body: { code: 'WELCOME10' } };
+      // FLAT100 applies from ₹799 of goods on any order (WELCOME10 is for a first order only).
+      const bunch = own && (await own.get('/api/catalog/products/rajnigandha-bunch')).data;
+      if (own) await own.post('/api/cart', { productId: bunch.id, qty: 3 });
+      return { path: '/api/cart/apply-coupon', body: { code: 'FLAT100' } };
     },
   },
 
