@@ -1,6 +1,7 @@
 // One small fake per platform service that cannot run here, written from what
 // the app relies on. Each test starts from a clean device.
-import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, configure } from '@testing-library/react-native';
 
 import { recordAlerts } from '../fakes/alerts';
 import { resetAppState } from '../fakes/appState';
@@ -39,6 +40,12 @@ beforeEach(() => {
 // Replies travel over real loopback sockets; on a busy machine (a CI run on a
 // cold transform cache, every worker busy) they can take several seconds.
 configure({ asyncUtilTimeout: 10000 });
+
+// The query cache hands its news to React in a timer of its own, which would
+// land outside act while a test awaits something else: deliver it inside act.
+notifyManager.setBatchNotifyFunction((notify) => {
+  act(notify);
+});
 
 // State that arrives from a real server after a test's own act() has returned
 // makes React warn about act(); with live peers that is expected, not a fault.
