@@ -12,6 +12,7 @@ import { resetPush } from '../fakes/notifications';
 import { resetSheet } from '../fakes/razorpay';
 import { resetSecureStore } from '../fakes/secureStore';
 import { resetUpdates } from '../fakes/updates';
+import { failOnActWarnings, isToleratedActWarning } from './actWarnings';
 
 jest.mock('expo-secure-store', () => require('../fakes/secureStore'));
 jest.mock('expo-updates', () => require('../fakes/updates'));
@@ -47,10 +48,12 @@ notifyManager.setBatchNotifyFunction((notify) => {
   act(notify);
 });
 
-// State that arrives from a real server after a test's own act() has returned
-// makes React warn about act(); with live peers that is expected, not a fault.
+// A "not wrapped in act" warning fails the test, except in files that say why
+// they cannot avoid it (tests/setup/actWarnings.ts).
 const reportError = console.error;
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+  if (isToleratedActWarning(args, expect.getState().testPath)) return;
   reportError(...args);
 });
+afterEach(failOnActWarnings);
+afterAll(failOnActWarnings);

@@ -1,5 +1,6 @@
 import { disconnectSocket } from '@/core/socket';
 
+import { tolerateActWarnings } from '../setup/actWarnings';
 import { resetSession } from './app';
 import { startScriptedServer, type ScriptedServer } from './loopback';
 import { startRealtimeServer, type RealtimeServer } from './realtime';
@@ -53,8 +54,12 @@ export async function closeAppClients() {
  * live connection closed after each test, and at the end the app's clients
  * closed before the servers go. Call it at the top of the file (or of the
  * describe that needs the peers), before the file's own hooks.
+ *
+ * State from live peers can reach a screen between a test's steps, so such a
+ * file tolerates React's act warnings (tests/setup/actWarnings.ts).
  */
 export function withPeers(choice: PeerChoice = {}): Peers {
+  tolerateActWarnings();
   const wanted = { api: choice.api ?? true, realtime: choice.realtime ?? false };
   let api: ScriptedServer | null = null;
   let realtime: RealtimeServer | null = null;
