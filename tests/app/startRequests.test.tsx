@@ -16,7 +16,6 @@ import { banners, categories, product } from './shop/fixtures';
 
 const { api: server } = withPeers();
 
-
 beforeEach(() => {
   server.on('GET', '/api/catalog/categories', ok(categories));
   server.on('GET', '/api/catalog/banners', ok(banners));

@@ -11,7 +11,6 @@ import { anOrder, lilies, roses } from './fixtures';
 
 const { api: server } = withPeers();
 
-
 const placedAt = '2026-03-14T09:30:00.000Z';
 
 it('shows a guest the sign-in view and asks the server nothing', async () => {

@@ -9,7 +9,6 @@ import './helpers';
 
 const { api: server } = withPeers();
 
-
 describe('Deals', () => {
   const deal = (id: string, discountPct: number, images = [{ url: `/uploads/${id}.png` }]) => ({
     id,

@@ -9,7 +9,6 @@ import { heldReply } from './helpers';
 
 const { api: server } = withPeers();
 
-
 // Each search and category has its own list, so a test can tell them apart on screen.
 const listFor = (query: Record<string, string>) => {
   const label = [query.q, query.category].filter(Boolean).join('+') || 'all';
