@@ -93,10 +93,8 @@ it('never lets a slow reply for an older search replace the list of the newer on
   await waitFor(() => expect(productQueries()).toContainEqual({ q: 'ro' }));
   fireEvent.changeText(search(), 'ros');
   await screen.findByText('Flower ros-1');
-  await act(async () => {
-    slow.release(listFor({ q: 'ro' }));
-    await settle(100);
-  });
+  slow.release(listFor({ q: 'ro' }));
+  await settle(100);
   expect(screen.getByText('Flower ros-1')).toBeTruthy();
   expect(screen.queryByText('Flower ro-1')).toBeNull();
 });
