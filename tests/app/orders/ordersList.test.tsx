@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatDate } from '@/core/dates';
 
@@ -97,8 +97,9 @@ describe('a signed-in shopper', () => {
     });
     const list = screen.getByTestId('orders-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await screen.findByText('TV-1001');
-    expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(true);
+    // The cache reports the refetch in a timer of its own, which may fire after the pull's act.
+    await waitFor(() => expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(true));
+    expect(screen.getByText('TV-1001')).toBeTruthy();
     release();
     expect(await screen.findByText('Cancelled')).toBeTruthy();
     expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(false);
