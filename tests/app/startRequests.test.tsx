@@ -4,25 +4,19 @@ import { TOKEN_KEY, USER_KEY } from '@/core/session';
 import type { User } from '@/core/user';
 
 import { seedSecureStore } from '../fakes/secureStore';
-import { resetSession } from '../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { ok } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
 import { findTitle, renderApp } from '../utils/router';
+import { settle } from '../utils/wait';
 import { banners, categories, product } from './shop/fixtures';
 
 // The front page asks for the shop's data while it still decides where to go;
 // that must neither repeat what the shop then asks for nor ask on behalf of
 // someone who is not going to the shop.
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const { api: server } = withPeers();
 
 beforeEach(() => {
-  resetSession();
-  server.requests.length = 0;
   server.on('GET', '/api/catalog/categories', ok(categories));
   server.on('GET', '/api/catalog/banners', ok(banners));
   server.on('GET', '/api/catalog/products', ok({ products: [product('a'), product('b')] }));
@@ -43,7 +37,7 @@ describe('the front page, opened at start', () => {
     await screen.findByText('Roses');
     expect(app.pathname()).toBe('/');
     // Anything asked twice would have been sent by now.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settle(300);
     expect(catalogueAsked()).toEqual([1, 1, 1]);
     expect(server.received('GET', '/api/catalog/products').map((request) => request.query)).toEqual([{}]);
   });
@@ -57,7 +51,7 @@ describe('the front page, opened at start', () => {
     const app = renderApp('/');
     await findTitle(title);
     await waitFor(() => expect(app.pathname()).toBe(pathname));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settle(300);
     expect(catalogueAsked()).toEqual([0, 0, 0]);
   });
 });

@@ -6,22 +6,18 @@ import { buildFormData } from '@/core/formData.web';
 import { TOKEN_KEY, USER_KEY } from '@/core/session';
 
 import { peekSecureStore, seedSecureStore, watchSecureStore } from '../fakes/secureStore';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { fail, ok, startScriptedServer } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 let client: ReturnType<typeof createApiClient>;
 
-beforeAll(async () => {
-  server = await startScriptedServer(0);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   client = createApiClient({ origin: server.url, timeoutMs: 10_000, buildForm: buildFormData });
 });
 
 /** What the caller ends up with: the payload, or the failure it raised. */
-async function settle(promise: Promise<unknown>) {
+async function outcomeOf(promise: Promise<unknown>) {
   try {
     return { value: await promise };
   } catch (failure) {
@@ -114,14 +110,14 @@ describe('replies over HTTP', () => {
     ['a 200 HTML page', { body: '<!doctype html><title>Maintenance</title>', contentType: 'text/html' }, 'The server sent a reply the app could not read'],
   ])('%s fails with the text screens show', async (_, reply, text) => {
     server.on('GET', '/api/echo', reply);
-    const outcome = await settle(client.apiGet('/api/echo'));
+    const outcome = await outcomeOf(client.apiGet('/api/echo'));
     expect(errorMessage(outcome.failure)).toBe(text);
   });
 
   it('fails with its own description when the server does not answer in time', async () => {
     server.on('GET', '/api/slow', { hang: true });
     const impatient = createApiClient({ origin: server.url, timeoutMs: 200 });
-    const outcome = await settle(impatient.apiGet('/api/slow'));
+    const outcome = await outcomeOf(impatient.apiGet('/api/slow'));
     expect(outcome.failure).toBeInstanceOf(HttpError);
     expect((outcome.failure as HttpError).status).toBeUndefined();
     expect(errorMessage(outcome.failure)).toBe('timeout of 200ms exceeded');
@@ -131,7 +127,7 @@ describe('replies over HTTP', () => {
     const closed = await startScriptedServer(0);
     await closed.close();
     const offline = createApiClient({ origin: closed.url, timeoutMs: 1000 });
-    const outcome = await settle(offline.apiGet('/api/products'));
+    const outcome = await outcomeOf(offline.apiGet('/api/products'));
     expect(errorMessage(outcome.failure)).toBe('Network Error');
   });
 });
@@ -220,7 +216,7 @@ describe('what is sent', () => {
     '',
   ])('refuses %j before anything is sent', async (path) => {
     seedSecureStore({ [TOKEN_KEY]: 'secret-token' });
-    const outcome = await settle(client.apiGet(path));
+    const outcome = await outcomeOf(client.apiGet(path));
     expect(outcome.failure).toBeInstanceOf(Error);
     expect(server.requests).toHaveLength(0);
   });
@@ -243,7 +239,7 @@ describe('a 401 reply', () => {
     client.setUnauthorizedHandler(() => steps.push('handler'));
     server.on('GET', '/api/orders', fail(401, 'Session expired'));
 
-    const outcome = await settle(client.apiGet('/api/orders'));
+    const outcome = await outcomeOf(client.apiGet('/api/orders'));
     steps.push('caller');
 
     expect(steps).toEqual(['delete:tv_session', 'delete:tv_user', 'handler', 'caller']);
@@ -263,12 +259,12 @@ describe('a 401 reply', () => {
     server.on('POST', '/api/auth/mobile/login', fail(401, 'Invalid email or password'));
     server.on('GET', '/api/cart', fail(500, 'Down'));
 
-    const refused = await settle(client.apiPost('/api/auth/mobile/login', { email: 'a@b.test', password: 'x' }));
+    const refused = await outcomeOf(client.apiPost('/api/auth/mobile/login', { email: 'a@b.test', password: 'x' }));
     expect(errorMessage(refused.failure)).toBe('Invalid email or password');
     expect(handled).toBe(1);
 
     seedSecureStore({ [TOKEN_KEY]: 'kept' });
-    await settle(client.apiGet('/api/cart'));
+    await outcomeOf(client.apiGet('/api/cart'));
     expect(handled).toBe(1);
     expect(peekSecureStore(TOKEN_KEY)).toBe('kept');
   });

@@ -9,26 +9,12 @@ import { getSocket } from '@/core/socket';
 import { forgetUserData } from '@/shell/cache';
 
 import { failSecureStoreReads, peekSecureStore, seedSecureStore, storageLog, watchSecureStore } from '../fakes/secureStore';
-import { createTestClient, renderWithClient, resetSession } from '../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
-import { startRealtimeServer, type RealtimeServer } from '../utils/realtime';
+import { createTestClient, renderWithClient } from '../utils/app';
+import { fail, ok } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
+import { settle, until } from '../utils/wait';
 
-let api: ScriptedServer;
-let realtime: RealtimeServer;
-
-beforeAll(async () => {
-  api = await startScriptedServer();
-  realtime = await startRealtimeServer();
-});
-afterAll(async () => {
-  resetSession();
-  await api.close();
-  await realtime.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-});
+const { api, realtime } = withPeers({ realtime: true });
 
 const asha = { id: 'u1', name: 'Asha', email: 'asha@example.test', role: 'CUSTOMER' };
 
@@ -103,7 +89,7 @@ describe('ending a session', () => {
     seedSecureStore({ [TOKEN_KEY]: 't1', [USER_KEY]: JSON.stringify(asha) });
     await useAuth.getState().bootstrap();
     const socket = await getSocket();
-    await realtime.until(() => realtime.sockets().length === 1);
+    await until(() => realtime.sockets().length === 1);
     return socket;
   }
 
@@ -172,7 +158,7 @@ describe('the cache at sign-out', () => {
     });
 
     // The open screen asks once more, without a token; the 401 does not start it over.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     const cartRequests = api.received('GET', '/api/cart');
     expect(cartRequests.length).toBeGreaterThanOrEqual(2);
     expect(cartRequests.length).toBeLessThanOrEqual(3);

@@ -2,19 +2,10 @@ import { TOKEN_KEY } from '@/core/session';
 import { disconnectSocket, getSocket } from '@/core/socket';
 
 import { holdReads, seedSecureStore } from '../fakes/secureStore';
-import { startRealtimeServer, type RealtimeServer } from '../utils/realtime';
+import { withPeers } from '../utils/peers';
+import { settle, until } from '../utils/wait';
 
-let server: RealtimeServer;
-
-beforeAll(async () => {
-  server = await startRealtimeServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.handshakes.length = 0;
-  server.events.length = 0;
-});
-afterEach(() => disconnectSocket());
+const { realtime: server } = withPeers({ api: false, realtime: true });
 
 describe('the shared connection', () => {
   it('is one connection for two callers that ask at the same time', async () => {
@@ -22,14 +13,14 @@ describe('the shared connection', () => {
     const [first, second] = await Promise.all([getSocket(), getSocket()]);
     expect(first).toBe(second);
     expect(await getSocket()).toBe(first);
-    await server.until(() => server.handshakes.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => server.handshakes.length === 1);
+    await settle(50);
     expect(server.handshakes).toEqual(['rider-token']);
   });
 
   it('speaks over a websocket from the first request, never long-polling', async () => {
     await getSocket();
-    await server.until(() => server.sockets().length === 1);
+    await until(() => server.sockets().length === 1);
     const [socket] = server.sockets();
     expect(socket.conn.transport.name).toBe('websocket');
     expect(socket.handshake.query.transport).toBe('websocket');
@@ -37,7 +28,7 @@ describe('the shared connection', () => {
 
   it('sends a null token when none is stored', async () => {
     await getSocket();
-    await server.until(() => server.handshakes.length === 1);
+    await until(() => server.handshakes.length === 1);
     expect(server.handshakes).toEqual([null]);
   });
 
@@ -45,7 +36,7 @@ describe('the shared connection', () => {
     const socket = await getSocket();
     expect(socket.connected).toBe(false);
     socket.emit('track:join', 'o-7');
-    await server.until(() => server.eventsNamed('track:join').length === 1);
+    await until(() => server.eventsNamed('track:join').length === 1);
     expect(server.eventsNamed('track:join')[0].args).toEqual(['o-7']);
   });
 
@@ -54,9 +45,9 @@ describe('the shared connection', () => {
     const socket = await getSocket();
     const connects: number[] = [];
     socket.on('connect', () => connects.push(Date.now()));
-    await server.until(() => connects.length === 1);
+    await until(() => connects.length === 1);
     server.dropClients();
-    await server.until(() => connects.length === 2, 8000);
+    await until(() => connects.length === 2, 8000);
     expect(server.handshakes).toEqual(['staff-token', 'staff-token']);
     expect(await getSocket()).toBe(socket);
   });
@@ -64,13 +55,13 @@ describe('the shared connection', () => {
   it('after disconnectSocket, opens a new connection with the token stored at that time', async () => {
     seedSecureStore({ [TOKEN_KEY]: 'first-user' });
     const first = await getSocket();
-    await server.until(() => server.handshakes.length === 1);
+    await until(() => server.handshakes.length === 1);
     disconnectSocket();
     expect(first.disconnected).toBe(true);
     seedSecureStore({ [TOKEN_KEY]: 'second-user' });
     const second = await getSocket();
     expect(second).not.toBe(first);
-    await server.until(() => server.handshakes.length === 2);
+    await until(() => server.handshakes.length === 2);
     expect(server.handshakes).toEqual(['first-user', 'second-user']);
   });
 
@@ -83,8 +74,8 @@ describe('the shared connection', () => {
     release();
     const socket = await pending;
     expect(await getSocket()).toBe(socket);
-    await server.until(() => server.handshakes.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => server.handshakes.length === 1);
+    await settle(50);
     expect(server.handshakes).toEqual(['new-token']);
   });
 

@@ -2,19 +2,20 @@ import { TOKEN_KEY } from '@/core/session';
 import { disconnectSocket, getSocket } from '@/core/socket';
 
 import { seedSecureStore } from '../fakes/secureStore';
+import { closeAppClients } from '../utils/peers';
 import { startRealtimeServer, type RealtimeServer } from '../utils/realtime';
+import { settle, until } from '../utils/wait';
 
+// Each test gets a server of its own, since some of them close it and start another.
 let server: RealtimeServer;
 
 beforeEach(async () => {
   server = await startRealtimeServer();
 });
 afterEach(async () => {
-  disconnectSocket();
+  await closeAppClients();
   await server.close();
 });
-
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function connected(): Promise<{ connects: () => number }> {
   seedSecureStore({ [TOKEN_KEY]: 'staff-token' });
@@ -23,7 +24,7 @@ async function connected(): Promise<{ connects: () => number }> {
   socket.on('connect', () => {
     count += 1;
   });
-  await server.until(() => count === 1);
+  await until(() => count === 1);
   return { connects: () => count };
 }
 
@@ -34,7 +35,7 @@ describe('the shared connection when the server sends it away', () => {
     const { connects } = await connected();
     const before = await getSocket();
     server.io.disconnectSockets(true);
-    await server.until(() => connects() === 2, 8000);
+    await until(() => connects() === 2, 8000);
     expect(server.handshakes).toEqual(['staff-token', 'staff-token']);
     expect(await getSocket()).toBe(before);
   });
@@ -45,7 +46,7 @@ describe('the shared connection when the server sends it away', () => {
     await server.close();
     await settle(1500);
     server = await startRealtimeServer();
-    await server.until(() => connects() === 2, 10_000);
+    await until(() => connects() === 2, 10_000);
     expect(server.handshakes).toEqual(['staff-token']);
   });
 
@@ -66,7 +67,7 @@ describe('the shared connection when the server sends it away', () => {
       next(new Error('Unauthorized: sign in again'));
     });
     server.io.disconnectSockets(true);
-    await server.until(() => refused === 1, 4000);
+    await until(() => refused === 1, 4000);
     await settle(3000);
     expect(refused).toBe(1);
     expect(connects()).toBe(1);

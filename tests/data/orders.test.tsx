@@ -13,20 +13,13 @@ import {
   useTipOrder,
 } from '@/data/orders';
 
-import { createTestClient, resetSession, shopper, signedInAs } from '../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { createTestClient, shopper, signedInAs } from '../utils/app';
+import { ok } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetSession();
-  signedInAs(shopper);
-  server.requests.length = 0;
-});
+beforeEach(() => signedInAs(shopper));
 
 const KEYS = {
   orders: ordersKey,

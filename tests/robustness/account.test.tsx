@@ -1,15 +1,11 @@
 import * as fc from 'fast-check';
 
 import { shopper } from '../utils/app';
-import { startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
 import * as gen from './replies';
 import { checkScreen, reportCounts } from './screenCheck';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const { api: server } = withPeers();
 reportCounts('account');
 
 const LONG = 180_000;

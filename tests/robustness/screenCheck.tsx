@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,6 +8,7 @@ import type { User } from '@/core/user';
 import { resetSession, signedInAs } from '../utils/app';
 import type { ScriptedServer } from '../utils/loopback';
 import { renderApp } from '../utils/router';
+import { settle } from '../utils/wait';
 import { envelope } from './wild';
 
 /** Words a screen must never show: they are what JavaScript writes for values that went wrong. */
@@ -135,7 +136,7 @@ async function open(server: ScriptedServer, subject: Omit<ScreenUnderTest, 'repl
   // the cache must stay idle across a drawn frame before the screen is read.
   for (let round = 0; round < 20; round += 1) {
     await waitFor(() => expect(appClient().isFetching()).toBe(0), { timeout: 10_000, interval: 5 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle(20);
     if (appClient().isFetching() === 0) break;
   }
 

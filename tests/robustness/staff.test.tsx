@@ -2,15 +2,11 @@ import * as fc from 'fast-check';
 
 import type { User } from '@/core/user';
 
-import { startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
 import * as gen from './replies';
 import { checkScreen, reportCounts } from './screenCheck';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const { api: server } = withPeers();
 reportCounts('staff');
 
 const LONG = 180_000;

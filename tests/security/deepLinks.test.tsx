@@ -1,25 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Banner } from '@/core/records';
 import { productLinkPath } from '@/shell/paths';
 
 import { product } from '../app/shop/fixtures';
-import { resetSession, signedInAs } from '../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { signedInAs } from '../utils/app';
+import { ok } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
 import { findTitle, renderApp } from '../utils/router';
+import { settle } from '../utils/wait';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetSession();
-  server.requests.length = 0;
-});
+const { api: server } = withPeers();
 
 /** Every screen of the rider, packing and admin areas, as an address, from the route files themselves. */
 function guardedAddresses(): string[] {
@@ -119,7 +113,7 @@ describe('banner links', () => {
       await screen.findByText('Flower p1');
       fireEvent.press(screen.getByTestId(`banner-${id}`));
       if (pathname === '/') {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        await settle(50);
         expect(app.pathname()).toBe('/');
       } else {
         await waitFor(() => expect(app.pathname()).toBe(pathname));

@@ -11,23 +11,16 @@ import { apiOrigin, realtimeOrigin } from '@/core/settings';
 import { getSocket } from '@/core/socket';
 import { dial } from '@/shell/device';
 
-import { resetSession, signedInAs } from '../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
-import { startRealtimeServer, type RealtimeServer } from '../utils/realtime';
+import { signedInAs } from '../utils/app';
+import { ok, type ScriptedServer } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
+import { until } from '../utils/wait';
 
 const TOKEN = 'tok-0123456789-secret';
 const user = { id: 'u-1', name: 'Asha', role: 'RIDER' };
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  resetSession();
-  api.requests.length = 0;
-  signedInAs(user, TOKEN);
-});
+const { api, realtime } = withPeers({ realtime: true });
+beforeEach(() => signedInAs(user, TOKEN));
 
 /** Where a request landed and everything it carried, as one text to search for the token. */
 const carried = (request: ScriptedServer['requests'][number]) =>
@@ -120,15 +113,9 @@ describe('the dialler', () => {
 });
 
 describe('the live channel', () => {
-  let realtime: RealtimeServer;
-  beforeAll(async () => {
-    realtime = await startRealtimeServer();
-  });
-  afterAll(() => realtime.close());
-
   it('hands the token over in the handshake payload only, never in its address or headers', async () => {
     await getSocket();
-    await realtime.until(() => realtime.sockets().length === 1);
+    await until(() => realtime.sockets().length === 1);
     const { handshake } = realtime.sockets()[0];
     expect(`http://${handshake.headers.host}`).toBe(realtimeOrigin);
     expect(handshake.auth).toEqual({ token: TOKEN });

@@ -1,6 +1,7 @@
 // One small fake per platform service that cannot run here, written from what
 // the app relies on. Each test starts from a clean device.
-import { configure } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, configure } from '@testing-library/react-native';
 
 import { recordAlerts } from '../fakes/alerts';
 import { resetAppState } from '../fakes/appState';
@@ -11,6 +12,7 @@ import { resetPush } from '../fakes/notifications';
 import { resetSheet } from '../fakes/razorpay';
 import { resetSecureStore } from '../fakes/secureStore';
 import { resetUpdates } from '../fakes/updates';
+import { failOnActWarnings, isToleratedActWarning } from './actWarnings';
 
 jest.mock('expo-secure-store', () => require('../fakes/secureStore'));
 jest.mock('expo-updates', () => require('../fakes/updates'));
@@ -40,10 +42,18 @@ beforeEach(() => {
 // cold transform cache, every worker busy) they can take several seconds.
 configure({ asyncUtilTimeout: 10000 });
 
-// State that arrives from a real server after a test's own act() has returned
-// makes React warn about act(); with live peers that is expected, not a fault.
+// The query cache hands its news to React in a timer of its own, which would
+// land outside act while a test awaits something else: deliver it inside act.
+notifyManager.setBatchNotifyFunction((notify) => {
+  act(notify);
+});
+
+// A "not wrapped in act" warning fails the test, except in files that say why
+// they cannot avoid it (tests/setup/actWarnings.ts).
 const reportError = console.error;
 jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+  if (isToleratedActWarning(args, expect.getState().testPath)) return;
   reportError(...args);
 });
+afterEach(failOnActWarnings);
+afterAll(failOnActWarnings);

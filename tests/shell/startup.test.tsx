@@ -7,22 +7,16 @@ import { registerForPush, registerUpdateOnForeground, syncUpdates, useStartupSer
 import { appStateListenerCount, moveAppTo } from '../fakes/appState';
 import { push } from '../fakes/notifications';
 import { updates } from '../fakes/updates';
-import { resetSession } from '../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { ok } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
+import { settle } from '../utils/wait';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
+const { api } = withPeers();
+beforeAll(() => {
   api.on('POST', '/api/push/expo-subscribe', ok());
   api.on('POST', '/api/auth/mobile/login', ok({ token: 'tok', user: { id: 'u1', name: 'Asha' } }));
 });
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-});
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const subscriptions = () => api.received('POST', '/api/push/expo-subscribe');
 
 describe('syncUpdates', () => {

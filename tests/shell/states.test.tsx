@@ -10,18 +10,11 @@ import { RouteErrorBoundary } from '@/shell/RouteErrorBoundary';
 import { ErrorView } from '@/shell/states';
 import { colors } from '@/shell/theme';
 
-import { renderWithClient, resetSession, signedInAs, shopper } from '../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../utils/loopback';
+import { renderWithClient, signedInAs, shopper } from '../utils/app';
+import { fail, ok } from '../utils/loopback';
+import { withPeers } from '../utils/peers';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-});
+const { api } = withPeers();
 
 describe('Button', () => {
   it.each([

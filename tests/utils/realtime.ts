@@ -17,8 +17,6 @@ export interface RealtimeServer {
   events: ReceivedEvent[];
   sockets(): Socket[];
   eventsNamed(event: string): ReceivedEvent[];
-  /** Waits until `predicate` holds, polling the recorded state. */
-  until(predicate: () => boolean, timeoutMs?: number): Promise<void>;
   /** Cuts every client's transport, as a network drop would; clients reconnect on their own. */
   dropClients(): void;
   close(): Promise<void>;
@@ -49,13 +47,6 @@ export async function startRealtimeServer(
     events,
     sockets: () => [...io.sockets.sockets.values()],
     eventsNamed: (event) => events.filter((received) => received.event === event),
-    async until(predicate, timeoutMs = 4000) {
-      const started = Date.now();
-      while (!predicate()) {
-        if (Date.now() - started > timeoutMs) throw new Error('Timed out waiting on the realtime server');
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-    },
     dropClients() {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
     },

@@ -7,22 +7,15 @@ import { notificationsKey, type Notification } from '@/data/notifications';
 import { colors } from '@/shell/theme';
 
 import { alerts } from '../../fakes/alerts';
-import { createTestClient, renderWithClient, resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer, type ScriptedReply } from '../../utils/loopback';
+import { createTestClient, renderWithClient, shopper, signedInAs } from '../../utils/app';
+import { fail, ok, type ScriptedReply } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-  signedInAs(shopper);
-});
+const { api } = withPeers();
+beforeEach(() => signedInAs(shopper));
 
-const settle = (ms = 150) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const note = (id: string, isRead: boolean | undefined, fields: Partial<Notification> = {}): Notification => ({
   id,
   title: `Notice ${id}`,

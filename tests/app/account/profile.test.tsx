@@ -4,19 +4,12 @@ import { apiGet } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import type { User } from '@/core/user';
 
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-});
+const { api } = withPeers();
 
 const MENU = [
   ['Shop', 'Orders', '/orders'],

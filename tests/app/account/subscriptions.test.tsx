@@ -3,22 +3,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { formatDate } from '@/core/dates';
 
 import { alerts, pressAlertButton } from '../../fakes/alerts';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer, type ScriptedReply } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok, type ScriptedReply } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-  signedInAs(shopper);
-});
+const { api } = withPeers();
+beforeEach(() => signedInAs(shopper));
 
-const settle = (ms = 150) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const NEXT_RUN = '2026-04-01T03:30:00Z';
 const subscription = (id: string, fields: Record<string, unknown> = {}) => ({
   id,

@@ -4,22 +4,15 @@ import { goBack, navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 
 import { alerts } from '../../fakes/alerts';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-  signedInAs(shopper);
-});
+const { api } = withPeers();
+beforeEach(() => signedInAs(shopper));
 
-const settle = (ms = 150) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const THREADS = '/api/support/threads';
 const messagesPath = (id: string) => `/api/support/threads/${id}/messages`;

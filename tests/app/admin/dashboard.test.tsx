@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dashboardTiles } from '@/components/admin/dashboardTiles';
 import type { Order } from '@/core/records';
-import { disconnectSocket } from '@/core/socket';
 
-import { resetSession, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../utils/loopback';
+import { signedInAs } from '../../utils/app';
+import { fail, ok, type ScriptedReply } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
 import { admin, anOrder } from './fixtures';
 
@@ -73,22 +73,11 @@ describe('the dashboard figures', () => {
 });
 
 describe('the dashboard screen', () => {
-  let api: ScriptedServer;
+  const { api } = withPeers();
   let reply: ScriptedReply;
 
-  beforeAll(async () => {
-    api = await startScriptedServer();
-    api.on('GET', '/api/admin/orders', () => reply);
-  });
-  afterAll(async () => {
-    disconnectSocket();
-    await api.close();
-  });
-  beforeEach(() => {
-    resetSession();
-    api.requests.length = 0;
-    signedInAs(admin);
-  });
+  beforeAll(() => api.on('GET', '/api/admin/orders', () => reply));
+  beforeEach(() => signedInAs(admin));
 
   it('shows the four figures, the first 10 orders in the reply’s order, and the closing note', async () => {
     reply = ok([

@@ -1,34 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { stockChip } from '@/components/admin/stockChip';
-import { disconnectSocket } from '@/core/socket';
 
-import { resetSession, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ReceivedRequest, type ScriptedReply, type ScriptedServer } from '../../utils/loopback';
+import { signedInAs } from '../../utils/app';
+import { fail, ok, type ReceivedRequest, type ScriptedReply } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 import { admin, anOrder } from './fixtures';
 
 const ORDERS = '/api/admin/orders';
 const PRODUCTS = '/api/admin/products';
 
-let api: ScriptedServer;
+const { api } = withPeers();
 let ordersReply: (request: ReceivedRequest) => ScriptedReply;
 let productsReply: ScriptedReply;
 
-beforeAll(async () => {
-  api = await startScriptedServer();
+beforeAll(() => {
   api.on('GET', ORDERS, (request) => ordersReply(request));
   api.on('GET', PRODUCTS, () => productsReply);
 });
-afterAll(async () => {
-  disconnectSocket();
-  await api.close();
-});
-beforeEach(() => {
-  resetSession();
-  api.requests.length = 0;
-  signedInAs(admin);
-});
+beforeEach(() => signedInAs(admin));
 
 const chip = (name: string, selected?: boolean) =>
   within(screen.getByTestId('status-filter')).getByRole('button', selected === undefined ? { name } : { name, selected });
@@ -78,7 +70,7 @@ describe('the orders tab', () => {
     renderApp('/admin/orders');
     expect(await screen.findByText('No orders')).toBeTruthy();
     fireEvent.press(chip('Cancelled'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(statusSent()).toEqual([undefined, 'CANCELLED']);
   });
 
@@ -93,7 +85,7 @@ describe('the orders tab', () => {
   it('opens the order page of a pressed row', async () => {
     const app = renderApp('/admin/orders');
     fireEvent.press(await screen.findByTestId('admin-order-o-9'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(app.pathname()).toBe('/order/o-9');
   });
 

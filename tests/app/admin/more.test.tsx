@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { cashbookLines } from '@/components/admin/cashbookLines';
-import { disconnectSocket } from '@/core/socket';
 import type { CashbookEntry } from '@/data/admin';
 
-import { resetSession, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../utils/loopback';
+import { signedInAs } from '../../utils/app';
+import { fail, ok, type ScriptedReply } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
 import { admin } from './fixtures';
 
@@ -38,22 +38,11 @@ describe('cashbook lines', () => {
 });
 
 describe('the "More" tab', () => {
-  let api: ScriptedServer;
+  const { api } = withPeers();
   let reply: ScriptedReply;
 
-  beforeAll(async () => {
-    api = await startScriptedServer();
-    api.on('GET', '/api/admin/cashbook', () => reply);
-  });
-  afterAll(async () => {
-    disconnectSocket();
-    await api.close();
-  });
-  beforeEach(() => {
-    resetSession();
-    api.requests.length = 0;
-    signedInAs(admin);
-  });
+  beforeAll(() => api.on('GET', '/api/admin/cashbook', () => reply));
+  beforeEach(() => signedInAs(admin));
 
   const stat = (label: string) => screen.getByTestId(`stat-${label.toLowerCase()}`).props.accessibilityLabel;
 

@@ -1,21 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alerts } from '../../fakes/alerts';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer, type ScriptedReply } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok, type ScriptedReply } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-});
+const { api, reopenApi } = withPeers();
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const NOTE = 'If an account exists for that email, a reset link is on its way (valid 30 minutes).';
@@ -49,7 +42,7 @@ describe('asking for a reset link', () => {
         ]);
       }
     } finally {
-      if (reply === 'no server') api = await startScriptedServer();
+      if (reply === 'no server') await reopenApi();
     }
   });
 

@@ -1,23 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { useAuth } from '@/core/auth';
 
-import { resetSession } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-});
+const { api } = withPeers();
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const session = { token: 'fresh-token', user: { id: 'u-9', name: 'Asha Rao', email: 'asha@example.test' } };
 const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -3,25 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Address } from '@/core/records';
 
 import { alerts, pressAlertButton } from '../../fakes/alerts';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 import { heldReply } from '../shop/helpers';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 let saved: Address[];
 
 const home: Address = { id: 'a1', line1: '12 MG Road', city: 'Pune', pincode: '411001', phone: '98450 12345', isDefault: true };
 const office: Address = { id: 'a2', line1: 'Tech Park, Tower B', city: '', pincode: '560103', phone: '', isDefault: false };
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  resetSession();
   signedInAs(shopper);
-  server.requests.length = 0;
   saved = [home, office];
   server.on('GET', '/api/account/addresses', () => ok(saved));
   server.on('POST', '/api/account/addresses', ok({ id: 'a3' }));
@@ -73,7 +69,7 @@ it('asks before deleting: "Keep" changes nothing, "Delete" sends the deletion', 
     ['Delete', 'destructive'],
   ]);
   pressAlertButton('Delete address?', 'Keep');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   expect(server.received('DELETE', '/api/account/addresses/a2')).toEqual([]);
 
   saved = [home];
@@ -93,7 +89,7 @@ it('reports nothing when a change or a deletion is refused', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Delete: Tech Park, Tower B' }));
   act(() => pressAlertButton('Delete address?', 'Delete'));
   await waitFor(() => expect(server.received('DELETE', '/api/account/addresses/a2')).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   expect(alerts.map((shown) => shown.title)).toEqual(['Delete address?']);
   expect(screen.getByText('Tech Park, Tower B')).toBeTruthy();
 });
@@ -121,7 +117,7 @@ describe('adding an address', () => {
     expect(alerts.map(({ title, message }) => [title, message])).toEqual([
       ['Missing fields', 'Address line, city and pincode are required.'],
     ]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(created()).toEqual([]);
     expect(screen.getByTestId('address-form')).toBeTruthy();
   });

@@ -6,12 +6,13 @@ import { paths } from '@/shell/paths';
 
 import { alerts } from '../../fakes/alerts';
 import { sheet } from '../../fakes/razorpay';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
 import { heldReply } from '../shop/helpers';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 let saved: Address[];
 
 const home: Address = { id: 'a1', line1: '12 MG Road', city: 'Pune', pincode: '411001', phone: '98450 12345', isDefault: false };
@@ -19,14 +20,8 @@ const office: Address = { id: 'a2', line1: 'Tech Park', city: 'Bengaluru', pinco
 const gateway = { mock: false, key: 'rzp_test_key_1', rzpOrderId: 'order_G1', amount: 124900, currency: 'INR', orderNumber: 'TV-1042' };
 const PENDING = 'In-app Razorpay needs a dev build with your key. The order is placed as pending — pay from the order screen.';
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  resetSession();
   signedInAs(shopper);
-  server.requests.length = 0;
   saved = [home, office];
   server.on('GET', '/api/account/addresses', () => ok(saved));
   server.on('GET', '/api/cart', ok({ items: [], subtotal: 1200, deliveryFee: 49 }));

@@ -1,41 +1,22 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { disconnectSocket, getSocket } from '@/core/socket';
+import { getSocket } from '@/core/socket';
 import { goBack, navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
-import { startRealtimeServer, type RealtimeServer } from '../../utils/realtime';
+import { shopper, signedInAs } from '../../utils/app';
+import { ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle, until } from '../../utils/wait';
 import { anOrder } from './fixtures';
 
-let api: ScriptedServer;
-let realtime: RealtimeServer;
+const { api, realtime } = withPeers({ realtime: true });
 
-beforeAll(async () => {
-  api = await startScriptedServer();
-  realtime = await startRealtimeServer();
-});
-afterAll(async () => {
-  disconnectSocket();
-  await Promise.all([api.close(), realtime.close()]);
-});
-beforeEach(() => {
-  resetSession();
-  signedInAs(shopper, 'shopper-token');
-  api.requests.length = 0;
-  realtime.events.length = 0;
-  realtime.handshakes.length = 0;
-});
-afterEach(() => disconnectSocket());
+beforeEach(() => signedInAs(shopper, 'shopper-token'));
 
 const joins = () => realtime.eventsNamed('track:join').map(({ args }) => args[0]);
 const fetchesOfOrder = () => api.received('GET', '/api/orders/o-1').length;
-
-async function until(predicate: () => boolean, timeoutMs?: number) {
-  await act(() => realtime.until(predicate, timeoutMs));
-}
 
 /** The page of an order on its way, joined, with a rider position shown. */
 async function followingWithPosition() {
@@ -71,7 +52,7 @@ describe('the order page when the live connection comes back', () => {
 
   it('joins once on the first connection, not again on top of the queued join', async () => {
     await followingWithPosition();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle(200);
     expect(joins()).toEqual(['o-1']);
     expect(fetchesOfOrder()).toBe(1);
   });
@@ -87,7 +68,7 @@ describe('the order page when the live connection comes back', () => {
     });
     act(() => realtime.dropClients());
     await until(() => connects === 1, 8000);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle(200);
     expect(joins()).toEqual(['o-1']);
   });
 });

@@ -1,35 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { Order } from '@/core/records';
-import { disconnectSocket, getSocket } from '@/core/socket';
+import { getSocket } from '@/core/socket';
 import { goBack, navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 
 import { holdReads } from '../../fakes/secureStore';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
-import { startRealtimeServer, type RealtimeServer } from '../../utils/realtime';
+import { shopper, signedInAs } from '../../utils/app';
+import { ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle, until } from '../../utils/wait';
 import { anOrder } from './fixtures';
 
-let api: ScriptedServer;
-let realtime: RealtimeServer;
+const { api, realtime } = withPeers({ realtime: true });
 
-beforeAll(async () => {
-  api = await startScriptedServer();
-  realtime = await startRealtimeServer();
-});
-afterAll(async () => {
-  disconnectSocket();
-  await Promise.all([api.close(), realtime.close()]);
-});
-beforeEach(() => {
-  resetSession();
-  signedInAs(shopper, 'shopper-token');
-  api.requests.length = 0;
-  realtime.events.length = 0;
-  realtime.handshakes.length = 0;
-});
+beforeEach(() => signedInAs(shopper, 'shopper-token'));
 
 /** What the order's address answers from now on. */
 function serve(order: Order) {
@@ -40,13 +26,6 @@ const trackEvents = () =>
   realtime.events.filter(({ event }) => event.startsWith('track:')).map(({ event, args }) => [event, ...args]);
 
 const fetchesOf = (id: string) => api.received('GET', `/api/orders/${id}`).length;
-
-/** Lets the app handle what is already on its way (events, replies), then a little more. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
-async function until(predicate: () => boolean) {
-  await act(() => realtime.until(predicate));
-}
 
 /** Sends an event to every connection, as the server does to an order's room. */
 function push(event: 'track:status' | 'track:location', payload: object) {

@@ -2,31 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { Order } from '@/core/records';
-import { disconnectSocket } from '@/core/socket';
 
 import { alerts, pressAlertButton } from '../../fakes/alerts';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
-import { startRealtimeServer, type RealtimeServer } from '../../utils/realtime';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle, until, untilAlert } from '../../utils/wait';
 import { anOrder, lilies, roses } from './fixtures';
 
-let server: ScriptedServer;
-let realtime: RealtimeServer;
+// The page of an order on its way opens the live channel: it finds a peer here.
+const { api: server } = withPeers({ realtime: true });
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  realtime = await startRealtimeServer();
-});
-afterAll(async () => {
-  disconnectSocket();
-  await Promise.all([server.close(), realtime.close()]);
-});
-beforeEach(() => {
-  resetSession();
-  signedInAs(shopper);
-  server.requests.length = 0;
-});
+beforeEach(() => signedInAs(shopper));
 
 /** Serves one order at its address; later calls change what the next fetch gets. */
 function serveOrder(order: Order) {
@@ -169,7 +157,7 @@ describe('cancelling', () => {
       ['Cancel order', 'destructive'],
     ]);
     act(() => pressAlertButton('Cancel order?', 'Keep'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(server.received('POST', '/api/orders/o-1/cancel')).toHaveLength(0);
 
     server.on('POST', '/api/orders/o-1/cancel', ok(anOrder({ status: 'CANCELLED' })));
@@ -190,9 +178,7 @@ describe('cancelling', () => {
     fireEvent.press(screen.getByText('Cancel order'));
     act(() => pressAlertButton('Cancel order?', 'Cancel order'));
     await screen.findByText('Cancel order');
-    await act(async () => {
-      while (!alerts.some((shown) => shown.title === 'Failed')) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await until(() => alerts.some((shown) => shown.title === 'Failed'));
     expect(alerts.at(-1)).toMatchObject({ title: 'Failed', message: 'Order TV-1001 is already on its way' });
     expect(screen.getByText('Cancel order')).toBeTruthy();
   });
@@ -203,9 +189,7 @@ describe('reordering', () => {
     server.on('POST', '/api/orders/o-1/reorder', ok({ added: 2, skipped: 0 }));
     const app = await openOrder(anOrder({ status: 'DELIVERED' }));
     fireEvent.press(screen.getByText('Reorder'));
-    await act(async () => {
-      while (app.pathname() !== '/cart') await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await until(() => app.pathname() === '/cart');
     expect(alerts.at(-1)).toMatchObject({
       title: 'Added to cart',
       message: 'Items from this order were added to your cart.',
@@ -224,22 +208,13 @@ describe('reordering', () => {
     await waitFor(() => expect(screen.getByTestId('reorder')).toBeBusy());
     expect(screen.queryByText('Reorder')).toBeNull();
     refused.release();
-    await act(async () => {
-      while (!alerts.length) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await until(() => alerts.length > 0);
     expect(alerts).toEqual([{ title: 'Failed', message: 'Nothing from this order is in stock', buttons: expect.anything() }]);
     expect(app.pathname()).toBe('/order/o-1');
     // The busy state ends with the mutation's own update, which may land just after the dialog.
     expect(await screen.findByText('Reorder')).toBeTruthy();
   });
 });
-
-async function untilAlert(title: string) {
-  await act(async () => {
-    while (!alerts.some((shown) => shown.title === title)) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-  return alerts.filter((shown) => shown.title === title).at(-1)!;
-}
 
 describe('tipping the rider', () => {
   const delivered = anOrder({ status: 'DELIVERED', rider: { name: 'Vikram Singh' } });
@@ -252,18 +227,14 @@ describe('tipping the rider', () => {
     });
     await openOrder(delivered);
     fireEvent.press(screen.getByTestId('tip-20'));
-    await act(async () => {
-      while (!server.received('POST', '/api/orders/o-1/tip').length) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await until(() => server.received('POST', '/api/orders/o-1/tip').length > 0);
     for (const amount of [10, 20, 50]) expect(screen.getByTestId(`tip-${amount}`)).toBeDisabled();
     fireEvent.press(screen.getByTestId('tip-50'));
     answered.release();
     const thanks = await untilAlert('Thank you!');
     expect(thanks.message).toBe('You tipped ₹20 to your rider.');
     expect(server.received('POST', '/api/orders/o-1/tip').map((request) => request.body)).toEqual([{ amount: 20 }]);
-    await act(async () => {
-      while (screen.getByTestId('tip-10').props.accessibilityState.disabled) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await until(() => !screen.getByTestId('tip-10').props.accessibilityState.disabled);
     expect(screen.getByTestId('tip-50')).toBeEnabled();
   });
 
@@ -284,7 +255,7 @@ describe('rating the order', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Add a comment (optional)'), 'Lovely');
     fireEvent.press(screen.getByText('Submit review'));
     expect(alerts).toEqual([{ title: 'Rating needed', message: 'Tap a star to rate your order.', buttons: expect.anything() }]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(server.received('POST', '/api/orders/o-1/review')).toHaveLength(0);
   });
 

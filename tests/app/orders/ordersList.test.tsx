@@ -2,21 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { formatDate } from '@/core/dates';
 
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 import { anOrder, lilies, roses } from './fixtures';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetSession();
-  server.requests.length = 0;
-});
+const { api: server } = withPeers();
 
 const placedAt = '2026-03-14T09:30:00.000Z';
 
@@ -24,7 +17,7 @@ it('shows a guest the sign-in view and asks the server nothing', async () => {
   renderApp('/orders');
   expect(await screen.findByText('Sign in to see your orders')).toBeTruthy();
   expect(screen.getByText('Sign in')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   expect(server.received('GET', '/api/orders')).toHaveLength(0);
 });
 

@@ -5,22 +5,16 @@ import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 
 import { alerts } from '../../fakes/alerts';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle, until, untilAlert } from '../../utils/wait';
 import { anOrder, lilies, roses } from './fixtures';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetSession();
-  signedInAs(shopper);
-  server.requests.length = 0;
-});
+beforeEach(() => signedInAs(shopper));
 
 const giftCard: OrderItem = { productId: 'p-card', name: 'Gift card', qty: 1, unitPrice: 99 };
 const delivered = anOrder({ status: 'DELIVERED', items: [roses, lilies, giftCard] });
@@ -35,13 +29,6 @@ async function openReturn() {
 const more = (name: string) => screen.getByLabelText(`One more ${name}`);
 const less = (name: string) => screen.getByLabelText(`One less ${name}`);
 const countOf = (name: string) => screen.getByLabelText(new RegExp(`^${name}: \\d+$`));
-
-async function untilAlert(title: string) {
-  await act(async () => {
-    while (!alerts.some((shown) => shown.title === title)) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
-  return alerts.filter((shown) => shown.title === title).at(-1)!;
-}
 
 it('lists every line with what was ordered, and offers a stepper only for lines that can be returned', async () => {
   await openReturn();
@@ -116,7 +103,7 @@ it('asks for a choice when nothing is chosen, and sends nothing', async () => {
   expect(alerts).toEqual([
     { title: 'Select items', message: 'Choose at least one item and quantity to return.', buttons: expect.anything() },
   ]);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   expect(server.received('POST', '/api/orders/o-1/return')).toHaveLength(0);
 });
 
@@ -129,9 +116,7 @@ it('confirms and goes back to the order at once, which fetches it again', async 
   fireEvent.press(await screen.findByLabelText('One more Red roses'));
   fireEvent.press(screen.getByText('Submit return request'));
   expect((await untilAlert('Return requested')).message).toBe("We'll review your return shortly.");
-  await act(async () => {
-    while (app.pathname() !== '/order/o-1') await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+  await until(() => app.pathname() === '/order/o-1');
   const fetchesAfterPost = server.requests
     .slice(server.requests.findIndex((request) => request.method === 'POST'))
     .filter((request) => request.method === 'GET' && request.path === '/api/orders/o-1');

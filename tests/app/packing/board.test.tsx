@@ -1,28 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { acrossOrders, wageDetails } from '@/components/packing/packingText';
-import { disconnectSocket, getSocket, type LiveSocket } from '@/core/socket';
+import { getSocket, type LiveSocket } from '@/core/socket';
 import type { WagePayment } from '@/data/staff';
 
 import { holdReads } from '../../fakes/secureStore';
-import { resetSession, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../utils/loopback';
-import { startRealtimeServer, type RealtimeServer } from '../../utils/realtime';
+import { signedInAs } from '../../utils/app';
+import { fail, ok, type ScriptedReply } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle, until } from '../../utils/wait';
 
 const packer = { id: 'u-pack', name: 'Meena', role: 'PACKING_STAFF' };
 const BOARD = '/api/staff/packing/today';
 
-let api: ScriptedServer;
-let live: RealtimeServer;
+const { api, realtime: live } = withPeers({ realtime: true });
 /** Whether the realtime peer confirms joins, as the shop's server does. */
 let confirmJoins = true;
 /** What the board endpoint answers now; tests change it between fetches. */
 let boardReply: ScriptedReply;
 
-beforeAll(async () => {
-  api = await startScriptedServer();
-  live = await startRealtimeServer();
+beforeAll(() => {
   live.io.on('connection', (socket) => {
     socket.on('packing:join', () => {
       if (confirmJoins) socket.emit('packing:joined', { room: 'packing' });
@@ -30,16 +28,7 @@ beforeAll(async () => {
   });
   api.on('GET', BOARD, () => boardReply);
 });
-afterAll(async () => {
-  disconnectSocket();
-  await api.close();
-  await live.close();
-});
 beforeEach(() => {
-  resetSession();
-  api.requests.length = 0;
-  live.events.length = 0;
-  live.handshakes.length = 0;
   confirmJoins = true;
   boardReply = board([]);
   signedInAs(packer);
@@ -56,12 +45,9 @@ const line = (name: string, checked?: boolean) =>
 /** Ticks or unticks a line, and lets the list finish its batched redraw. */
 async function toggleLine(name: string) {
   fireEvent.press(line(name));
-  await pause(80);
+  await settle(80);
 }
 const boardFetches = () => api.received('GET', BOARD).length;
-const pause = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-/** Waits for the realtime peer's record to show something, letting the screen redraw meanwhile. */
-const serverSees = (predicate: () => boolean, timeoutMs?: number) => act(() => live.until(predicate, timeoutMs));
 
 async function connectedSocket(): Promise<LiveSocket> {
   const socket = await getSocket();
@@ -86,8 +72,8 @@ describe('the live part', () => {
     boardReply = board([roses(4)]);
     renderApp('/packing');
     await screen.findByText('Red roses');
-    await serverSees(() => live.eventsNamed('packing:join').length === 1);
-    await pause();
+    await until(() => live.eventsNamed('packing:join').length === 1);
+    await settle();
     expect(screen.getByText('Connecting…')).toBeTruthy();
     expect(screen.queryByText('Live')).toBeNull();
   });
@@ -98,7 +84,7 @@ describe('the live part', () => {
     expect(live.eventsNamed('packing:join')).toHaveLength(1);
     confirmJoins = false;
     live.dropClients();
-    await serverSees(() => live.eventsNamed('packing:join').length === 2, 8000);
+    await until(() => live.eventsNamed('packing:join').length === 2, 8000);
     expect(live.handshakes).toEqual(['token-1', 'token-1']);
     expect(new Set(live.eventsNamed('packing:join').map((event) => event.socketId)).size).toBe(2);
     expect(screen.getByText('Live')).toBeTruthy();
@@ -119,7 +105,7 @@ describe('the live part', () => {
     expect(socket.listeners('packing:update')).toHaveLength(2);
 
     app.unmount();
-    await serverSees(() => live.eventsNamed('packing:leave').length === 1);
+    await until(() => live.eventsNamed('packing:leave').length === 1);
     expect(socket.listeners('connect')).toEqual([...own, otherConnect]);
     expect(socket.listeners('packing:joined')).toEqual([]);
     expect(socket.listeners('packing:update')).toEqual([otherUpdate]);
@@ -133,8 +119,8 @@ describe('the live part', () => {
     app.unmount();
     release();
     const socket = await act(() => getSocket());
-    await serverSees(() => live.handshakes.length === 1);
-    await pause(150);
+    await until(() => live.handshakes.length === 1);
+    await settle(150);
     expect(live.eventsNamed('packing:join')).toEqual([]);
     expect(live.eventsNamed('packing:leave')).toEqual([]);
     // Only the connection's own bookkeeping listens, as on a socket no screen has used.
@@ -150,7 +136,7 @@ describe('the live part', () => {
     expect(await screen.findByText('Packing list unavailable', {}, { timeout: 5000 })).toBeTruthy();
     expect(boardFetches()).toBe(2);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-    await serverSees(() => live.eventsNamed('packing:join').length === 1);
+    await until(() => live.eventsNamed('packing:join').length === 1);
     boardReply = board([lilies(2)]);
     await announce();
     expect(await screen.findByText('White lilies')).toBeTruthy();
@@ -217,7 +203,7 @@ describe('the checklist', () => {
     expect(await screen.findByText('Nothing to pack right now.')).toBeTruthy();
     // Let the confirmed join, and the list's batched redraw after it, land inside the test.
     await screen.findByText('Live');
-    await pause();
+    await settle();
     expect(screen.getByText('Tue, 23 Dec')).toBeTruthy();
     expect(screen.getByText('Packets to pack today')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();

@@ -1,30 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { disconnectSocket } from '@/core/socket';
 import { colors } from '@/shell/theme';
 
-import { resetSession, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../utils/loopback';
+import { signedInAs } from '../../utils/app';
+import { fail, ok, type ScriptedReply } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
 
 const EARNINGS = '/api/staff/earnings';
-let api: ScriptedServer;
+const { api } = withPeers();
 let reply: ScriptedReply;
 
-beforeAll(async () => {
-  api = await startScriptedServer();
+beforeAll(() => {
   api.on('GET', EARNINGS, () => reply);
 });
-afterAll(async () => {
-  disconnectSocket();
-  await api.close();
-});
-beforeEach(() => {
-  resetSession();
-  api.requests.length = 0;
-  signedInAs({ id: 'u-sup', name: 'Suresh', role: 'SUPERVISOR' });
-});
+beforeEach(() => signedInAs({ id: 'u-sup', name: 'Suresh', role: 'SUPERVISOR' }));
 
 const colourOf = (element: { props: { style?: StyleProp<TextStyle> } }) => StyleSheet.flatten(element.props.style)?.color;
 const rows = () => screen.getAllByTestId('wage-row').map((row) => within(row));

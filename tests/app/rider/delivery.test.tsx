@@ -3,23 +3,17 @@ import { Linking } from 'react-native';
 
 import { alerts } from '../../fakes/alerts';
 import { camera } from '../../fakes/imagePicker';
-import { resetSession, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
-import { AFTER_RETRY, delivery, formParts, heldReply, rider, settle } from './fixtures';
+import { settle } from '../../utils/wait';
+import { AFTER_RETRY, delivery, formParts, heldReply, rider } from './fixtures';
 
 const ORDER = '/api/rider/orders/o-7';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-  signedInAs(rider);
-});
+const { api } = withPeers();
+beforeEach(() => signedInAs(rider));
 
 /** The delivery page for "o-7", its status following what the server last moved it to. */
 async function openDelivery(status: string, change: Parameters<typeof delivery>[0] = {}) {
@@ -201,7 +195,7 @@ describe('the camera', () => {
     camera.result = result;
     fireEvent.press(screen.getByRole('button', { name: 'Retake photo' }));
     await waitFor(() => expect(camera.launches).toHaveLength(2));
-    await act(settle);
+    await settle();
     expect(screen.getByTestId('proof-preview').props.source).toMatchObject([{ uri: 'file:///data/photos/parcel.jpg' }]);
     expect(alerts).toHaveLength(0);
   });
@@ -227,7 +221,7 @@ describe('completing the delivery', () => {
     await fill(otp, { photo });
     fireEvent.press(screen.getByRole('button', { name: 'Complete delivery' }));
     expect(alerts).toEqual([expect.objectContaining({ title, message })]);
-    await act(settle);
+    await settle();
     expect(api.received('POST', `${ORDER}/complete`)).toHaveLength(0);
   });
 

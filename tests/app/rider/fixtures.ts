@@ -25,9 +25,6 @@ export function delivery(change: Partial<Order> = {}): Order {
   };
 }
 
-/** Waits a few loop turns, so that anything the screen would still send has been sent. */
-export const settle = (ms = 80) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Long enough for a failed query's one retry, which the app's own cache makes after a second. */
 export const AFTER_RETRY = { timeout: 4000 };
 

@@ -4,19 +4,15 @@ import { useAuth } from '@/core/auth';
 import { TOKEN_KEY } from '@/core/session';
 
 import { peekSecureStore } from '../../fakes/secureStore';
-import { resetSession, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
-import { AFTER_RETRY, delivery, rider, settle } from './fixtures';
+import { settle } from '../../utils/wait';
+import { AFTER_RETRY, delivery, rider } from './fixtures';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
+const { api } = withPeers();
 beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
   signedInAs(rider);
   api.on('GET', '/api/rider/me', ok({ isOnline: true }));
   api.on('GET', '/api/rider/orders', ok({ active: [] }));
@@ -57,7 +53,7 @@ describe('the online card', () => {
     await waitFor(() => expect(api.received('POST', '/api/rider/online')).toHaveLength(1));
     expect(api.received('POST', '/api/rider/online')[0].body).toEqual({ online: true });
     // Nothing changes on the screen until the server has answered, and the switch stays usable.
-    await act(settle);
+    await settle();
     expect(screen.getByText("You're offline")).toBeTruthy();
     expect(screen.getByTestId('online-switch').props.value).toBe(false);
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', true);
@@ -77,7 +73,7 @@ describe('the online card', () => {
     await screen.findByText("You're offline");
     fireEvent(screen.getByTestId('online-switch'), 'valueChange', true);
     await waitFor(() => expect(api.received('POST', '/api/rider/online')).toHaveLength(1));
-    await act(settle);
+    await settle();
     expect(screen.getByText("You're offline")).toBeTruthy();
     expect(screen.getByTestId('online-switch').props.value).toBe(false);
     expect(screen.queryByText('Dispatch is down')).toBeNull();

@@ -4,27 +4,19 @@ import { goBack } from '@/shell/navigation';
 
 import { alerts } from '../../fakes/alerts';
 import { Accuracy, answerPermission, liveWatches, location, startHeldWatches } from '../../fakes/location';
-import { resetSession, signedInAs } from '../../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
-import { startRealtimeServer, type RealtimeServer } from '../../utils/realtime';
+import { signedInAs } from '../../utils/app';
+import { ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
-import { delivery, rider, settle } from './fixtures';
+import { settle, until } from '../../utils/wait';
+import { delivery, rider } from './fixtures';
 
 const ORDER = '/api/rider/orders/o-7';
 
-let api: ScriptedServer;
-let realtime: RealtimeServer;
-beforeAll(async () => {
-  [api, realtime] = await Promise.all([startScriptedServer(), startRealtimeServer()]);
-});
-afterAll(() => Promise.all([api.close(), realtime.close()]));
+const { api, realtime } = withPeers({ realtime: true });
 
 let order: { status: string };
 beforeEach(() => {
-  api.requests.length = 0;
-  realtime.events.length = 0;
-  realtime.handshakes.length = 0;
-  resetSession();
   signedInAs(rider);
   order = { status: 'OUT_FOR_DELIVERY' };
   api.on('GET', '/api/rider/me', ok({ isOnline: true }));
@@ -68,7 +60,7 @@ it('starts for "OUT_FOR_DELIVERY": permission first, then a watch whose fixes go
 
   act(() => liveWatches()[0].emit(12.97159, 77.59456));
   act(() => liveWatches()[0].emit(12.9721, 77.5952));
-  await realtime.until(() => positions().length === 2);
+  await until(() => positions().length === 2);
   expect(positions()).toEqual([
     [{ orderId: 'o-7', lat: 12.97159, lng: 77.59456 }],
     [{ orderId: 'o-7', lat: 12.9721, lng: 77.5952 }],
@@ -79,7 +71,7 @@ it.each(['ASSIGNED', 'ACCEPTED', 'DELIVERED', 'CANCELLED'])('shares nothing whil
   order.status = status;
   renderApp('/rider/order/o-7');
   await screen.findByTestId('delivery-page');
-  await act(settle);
+  await settle();
   expect(location.permissionRequests).toBe(0);
   expect(location.watches).toHaveLength(0);
 });
@@ -98,7 +90,7 @@ it('starts when "Start delivery" moves the order out, restarts on "Mark arrived"
   expect(atTheDoor).not.toBe(onTheWay);
   expect(location.permissionRequests).toBe(2);
   act(() => atTheDoor.emit(12.5, 77.5));
-  await realtime.until(() => positions().length === 1);
+  await until(() => positions().length === 1);
 
   fireEvent.changeText(screen.getByPlaceholderText('6-digit OTP'), '4821');
   fireEvent.press(screen.getByRole('button', { name: '📷 Capture parcel photo' }));
@@ -107,7 +99,7 @@ it('starts when "Start delivery" moves the order out, restarts on "Mark arrived"
   await waitFor(() => expect(atTheDoor.removed).toBe(true));
   expect(liveWatches()).toHaveLength(0);
   act(() => atTheDoor.emit(12.6, 77.6));
-  await act(settle);
+  await settle();
   expect(positions()).toHaveLength(1);
 });
 
@@ -115,7 +107,7 @@ it('shares nothing and says nothing when location is refused', async () => {
   location.permission = 'denied';
   renderApp('/rider/order/o-7');
   await waitFor(() => expect(location.permissionRequests).toBe(1));
-  await act(settle);
+  await settle();
   expect(location.watches).toHaveLength(0);
   expect(realtime.handshakes).toHaveLength(0);
   expect(alerts).toHaveLength(0);
@@ -127,7 +119,7 @@ it('leaves no watch when the page goes away during the permission prompt', async
   await waitFor(() => expect(location.permissionRequests).toBe(1));
   await leavePage(app);
   await act(async () => answerPermission());
-  await act(settle);
+  await settle();
   expect(location.watches).toHaveLength(0);
   expect(realtime.handshakes).toHaveLength(0);
 });
@@ -161,7 +153,7 @@ it('keeps one watch when the status changes while a start still waits on its wat
   await waitFor(() => expect(location.watches).toHaveLength(2));
   expect(liveWatches()).toHaveLength(1);
   act(() => liveWatches()[0].emit(1, 2));
-  await realtime.until(() => positions().length === 1);
+  await until(() => positions().length === 1);
   expect(positions()).toEqual([[{ orderId: 'o-7', lat: 1, lng: 2 }]]);
 });
 

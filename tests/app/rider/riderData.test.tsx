@@ -4,20 +4,14 @@ import type { ReactNode } from 'react';
 
 import { useRiderOrder, useUpiQr } from '@/data/rider';
 
-import { createTestClient, resetSession, signedInAs } from '../../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
-import { delivery, rider, settle } from './fixtures';
+import { createTestClient, signedInAs } from '../../utils/app';
+import { ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
+import { settle } from '../../utils/wait';
+import { delivery, rider } from './fixtures';
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-  signedInAs(rider);
-});
+const { api } = withPeers();
+beforeEach(() => signedInAs(rider));
 
 function wrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={createTestClient()}>{children}</QueryClientProvider>;

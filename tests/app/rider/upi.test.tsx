@@ -1,24 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { resetSession, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
-import { AFTER_RETRY, rider, settle } from './fixtures';
+import { settle } from '../../utils/wait';
+import { AFTER_RETRY, rider } from './fixtures';
 
 const QR = '/api/rider/orders/o-7/upi-qr';
 const code = { amount: 1249.5, dataUrl: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==', upiId: 'tulvi.flowers@okaxis' };
 
-let api: ScriptedServer;
-beforeAll(async () => {
-  api = await startScriptedServer();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  resetSession();
-  signedInAs(rider);
-});
+const { api } = withPeers();
+beforeEach(() => signedInAs(rider));
 
 it('shows the server’s code for this order, whole inside 240 by 240, with the amount, payee and note', async () => {
   api.on('GET', QR, ok(code));

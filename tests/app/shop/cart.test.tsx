@@ -4,12 +4,14 @@ import { useAuth } from '@/core/auth';
 import type { CartContents } from '@/core/records';
 
 import { alerts } from '../../fakes/alerts';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 import './helpers';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 
 const cart = (qtyRoses = 2): CartContents => ({
   items: [
@@ -20,13 +22,7 @@ const cart = (qtyRoses = 2): CartContents => ({
   subtotal: 1777,
 });
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  resetSession();
-  server.requests.length = 0;
   server.on('GET', '/api/cart', ok(cart()));
   server.on('PATCH', '/api/cart', ok(cart()));
 });
@@ -36,7 +32,7 @@ const patches = () => server.received('PATCH', '/api/cart').map((request) => req
 it('shows a guest the sign-in view and asks the server nothing', async () => {
   renderApp('/cart');
   expect(await screen.findByText('Sign in to start your cart')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settle(100);
   expect(server.received('GET', '/api/cart')).toEqual([]);
 });
 
@@ -114,7 +110,7 @@ describe('a signed-in shopper', () => {
     renderApp('/cart');
     fireEvent.press(await screen.findByRole('button', { name: 'One more Red Roses' }));
     await waitFor(() => expect(patches()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(screen.getByLabelText('Red Roses: 2')).toBeTruthy();
     expect(alerts).toEqual([]);
   });

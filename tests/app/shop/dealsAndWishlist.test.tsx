@@ -1,21 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
 import { product } from './fixtures';
 import './helpers';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetSession();
-  server.requests.length = 0;
-});
+const { api: server } = withPeers();
 
 describe('Deals', () => {
   const deal = (id: string, discountPct: number, images = [{ url: `/uploads/${id}.png` }]) => ({

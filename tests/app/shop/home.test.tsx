@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetSession } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 import { banners, categories, product } from './fixtures';
 import { heldReply } from './helpers';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
+const { api: server } = withPeers();
 
 // Each search and category has its own list, so a test can tell them apart on screen.
 const listFor = (query: Record<string, string>) => {
@@ -20,8 +16,6 @@ const listFor = (query: Record<string, string>) => {
 };
 
 beforeEach(() => {
-  resetSession();
-  server.requests.length = 0;
   server.on('GET', '/api/catalog/categories', ok(categories));
   server.on('GET', '/api/catalog/banners', ok(banners));
   server.on('GET', '/api/catalog/products', (request) => listFor(request.query));
@@ -99,10 +93,8 @@ it('never lets a slow reply for an older search replace the list of the newer on
   await waitFor(() => expect(productQueries()).toContainEqual({ q: 'ro' }));
   fireEvent.changeText(search(), 'ros');
   await screen.findByText('Flower ros-1');
-  await act(async () => {
-    slow.release(listFor({ q: 'ro' }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+  slow.release(listFor({ q: 'ro' }));
+  await settle(100);
   expect(screen.getByText('Flower ros-1')).toBeTruthy();
   expect(screen.queryByText('Flower ro-1')).toBeNull();
 });
@@ -186,7 +178,7 @@ describe('banners', () => {
   ])('does nothing for %s', async (_, testID) => {
     const app = await openShop();
     fireEvent.press(screen.getByTestId(testID));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(app.pathname()).toBe('/');
   });
 

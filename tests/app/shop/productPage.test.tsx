@@ -5,13 +5,15 @@ import { paths } from '@/shell/paths';
 import { colors } from '@/shell/theme';
 
 import { alerts, pressAlertButton } from '../../fakes/alerts';
-import { resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
+import { settle } from '../../utils/wait';
 import { product } from './fixtures';
 import { heldReply } from './helpers';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 
 const roses = product('p-roses', {
   slug: 'red-roses',
@@ -23,13 +25,7 @@ const roses = product('p-roses', {
 });
 const lily = product('p-lily', { slug: 'white-lily', name: 'White Lily', stock: 0, description: '' });
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  resetSession();
-  server.requests.length = 0;
   server.on('GET', '/api/catalog/products/red-roses', ok(roses));
   server.on('GET', '/api/catalog/products/white-lily', ok(lily));
   server.on('GET', '/api/account/wishlist', ok([]));
@@ -98,7 +94,7 @@ describe('a guest', () => {
       { title: 'Sign in to continue', message, buttons: [expect.objectContaining({ text: 'Not now', style: 'cancel' }), expect.objectContaining({ text: 'Sign in' })] },
     ]);
     pressAlertButton('Sign in to continue', 'Not now');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(app.pathname()).toBe(`/product/${slug}`);
 
     fireEvent.press(screen.getByRole('button', { name: button }));
@@ -201,7 +197,7 @@ describe('a signed-in shopper', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save to wishlist' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save to wishlist' }));
     await waitFor(() => expect(server.received('POST', '/api/account/wishlist')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(alerts).toEqual([]);
     expect(heartColour()).toBe(colors.borderStrong);
   });

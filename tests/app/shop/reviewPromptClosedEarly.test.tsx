@@ -1,19 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetSession } from '../../utils/app';
-import { ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
 import { product } from './fixtures';
 import { fakeClock } from './helpers';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 
-beforeAll(async () => {
-  server = await startScriptedServer();
+beforeAll(() => {
   server.on('GET', '/api/catalog/products', ok({ products: [product('p1'), product('p2')] }));
 });
-afterAll(() => server.close());
-beforeEach(() => resetSession());
 afterEach(() => jest.useRealTimers());
 
 const scrollGridTo = (y: number) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,21 +6,15 @@ import { ReviewPrompt } from '@/components/ReviewPrompt';
 import type { User } from '@/core/user';
 
 import { alerts } from '../../fakes/alerts';
-import { renderWithClient, resetSession, shopper, signedInAs } from '../../utils/app';
-import { fail, ok, startScriptedServer, type ScriptedServer } from '../../utils/loopback';
+import { renderWithClient, shopper, signedInAs } from '../../utils/app';
+import { fail, ok } from '../../utils/loopback';
+import { withPeers } from '../../utils/peers';
+import { settle } from '../../utils/wait';
 import { heldReply, phoneMetrics } from './helpers';
 
-let server: ScriptedServer;
+const { api: server } = withPeers();
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  resetSession();
-  server.requests.length = 0;
-  server.on('POST', '/api/feedback', ok({ id: 'f1' }));
-});
+beforeEach(() => server.on('POST', '/api/feedback', ok({ id: 'f1' })));
 
 function openPrompt() {
   const onClose = jest.fn();
@@ -42,7 +36,7 @@ it('keeps "Submit review" disabled until a star is tapped', async () => {
   fireEvent.press(screen.getByRole('radio', { name: '3 stars' }));
   expect(submitButton()).toBeEnabled();
   expect(screen.getByRole('radio', { name: '3 stars' })).toBeChecked();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   expect(sent()).toEqual([]);
 });
 
@@ -87,6 +81,6 @@ it.each([
   fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
   close();
   expect(onClose).toHaveBeenCalledTimes(1);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   expect(sent()).toEqual([]);
 });
