@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import type { Shop } from '../context';
 import { cartContents } from '../domain/cart';
+import { customerOrderJson } from '../domain/orderExtras';
 import { cancelOrder, ownOrder, placeOrder, reorder, requestReturn, reviewOrder, tipRider } from '../domain/orders';
 import { notFound } from '../errors';
 import { ok } from '../http';
@@ -19,7 +20,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/api/orders', async (request) => {
     const user = requireUser(request);
     const rows = db.all<OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY placed_at DESC, id', user.id);
-    return ok(rows.map(reply));
+    return ok(rows.map((row) => customerOrderJson(db, row, user)));
   });
 
   // The admin console opens the shopper's order page, so the administrator may read any order.
@@ -28,7 +29,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     const { id: orderId } = parseQuery(request.params, orderParams);
     const order = user.role === ROLES.admin ? findOrder(db, orderId) : ownOrder(shop, user, orderId);
     if (!order) throw notFound('Order not found');
-    return ok(reply(order));
+    return ok(customerOrderJson(db, order, user));
   });
 
   app.post('/api/orders', async (request, res) => {
