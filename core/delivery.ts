@@ -38,7 +38,7 @@ export function deliveryPlace(order: Pick<Order, 'address'>): DeliveryPlace | un
 
 /** The delivery slot chosen at checkout, when there is one. */
 export function deliverySlot(order: Pick<Order, 'slot'>): string | undefined {
-  return present(order.slot);
+  return typeof order.slot === 'string' ? present(order.slot) : undefined;
 }
 
 /** The customer hands the code over only once the rider is on the way or at the door. */
@@ -46,6 +46,6 @@ const CODE_STATUSES: readonly string[] = ['OUT_FOR_DELIVERY', 'ARRIVED'];
 
 /** The delivery code to show the customer now, or undefined. */
 export function doorCode(order: Pick<Order, 'status' | 'deliveryOtp'>): string | undefined {
-  if (!CODE_STATUSES.includes(order.status)) return undefined;
+  if (!CODE_STATUSES.includes(order.status) || typeof order.deliveryOtp !== 'string') return undefined;
   return present(order.deliveryOtp);
 }
