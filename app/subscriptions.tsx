@@ -5,9 +5,12 @@ import { accountStyles } from '@/components/account/accountStyles';
 import { textOf } from '@/core/errors';
 import { useSubscriptions } from '@/data/subscriptions';
 import { QueryState } from '@/shell/QueryState';
+import { useStillShown } from '@/shell/useStillShown';
 
 export default function Subscriptions() {
   const subscriptions = useSubscriptions();
+  // A cancel's failure is told while the screen is open, even when its card has gone meanwhile.
+  const stillShown = useStillShown();
   return (
     <QueryState query={subscriptions} emptyMessage="No subscriptions yet" isEmpty={(list) => list.length === 0}>
       {(list) => (
@@ -16,7 +19,7 @@ export default function Subscriptions() {
           contentContainerStyle={accountStyles.content}
           data={list}
           keyExtractor={(item, index) => textOf(item.id) ?? `subscription-${index}`}
-          renderItem={({ item }) => <SubscriptionCard subscription={item} />}
+          renderItem={({ item }) => <SubscriptionCard subscription={item} stillShown={stillShown} />}
         />
       )}
     </QueryState>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Stars } from '@/components/Stars';
@@ -39,7 +39,11 @@ export function ReviewPrompt({ onClose }: { onClose: () => void }) {
 
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      {/* The sheet rides up with the keyboard, so the comment and the buttons stay in sight on iOS. */}
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="review-prompt">
           <View style={styles.titleRow}>
             <View style={styles.titles}>
@@ -73,7 +77,7 @@ export function ReviewPrompt({ onClose }: { onClose: () => void }) {
             />
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -67,6 +67,20 @@ export interface Order {
   customer?: { name?: string | null; phone?: string | null } | null;
   rider?: { name?: string | null } | null;
   items?: OrderItem[] | null;
+  /** Where the order goes, as chosen at checkout; servers that do not send it leave it out. */
+  address?: OrderAddress | null;
+  /** The delivery slot chosen at checkout. */
+  slot?: string | null;
+  /** The code the customer tells the rider at the door; sent to the order's own customer only. */
+  deliveryOtp?: string | null;
+}
+
+/** The address an order was placed to, as the server copied it at checkout. */
+export interface OrderAddress {
+  line1?: string | null;
+  city?: string | null;
+  pincode?: string | null;
+  phone?: string | null;
 }
 
 export interface Address {

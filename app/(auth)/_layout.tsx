@@ -1,24 +1,26 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useAuth } from '@/core/auth';
 import { screenLayout } from '@/shell/RouteErrorBoundary';
+import { entryPath } from '@/shell/guards';
 import { returnTo } from '@/shell/navigation';
-import { paths } from '@/shell/paths';
 
 /**
- * Back to the shop tabs the sign-in was opened from, rather than a second set
- * of tabs on top of them; from a cold start on the sign-in screen this lands
- * on a fresh shop.
+ * On to the signed-in user's own area: shoppers back to the shop tabs the
+ * sign-in was opened from, rather than a second set of tabs on top of them
+ * (from a cold start on the sign-in screen, a fresh shop); riders, packers and
+ * the administrator to their own screens, as the app's start would send them.
  */
-function ToShop() {
-  useEffect(() => returnTo(paths.shop), []);
+function ToArea({ target }: { target: string }) {
+  useEffect(() => returnTo(target), [target]);
   return null;
 }
 
-/** The sign-in area: as soon as a session is held, everyone goes to the shop. */
+/** The sign-in area: as soon as a session is held, the user moves on to where their role works. */
 export default function AuthLayout() {
-  const token = useAuth((state) => state.token);
-  if (token) return <ToShop />;
+  const { token, user } = useAuth(useShallow(({ token, user }) => ({ token, user })));
+  if (token) return <ToArea target={entryPath(token, user)} />;
   return <Stack screenOptions={{ headerShown: false }} screenLayout={screenLayout} />;
 }

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { CustomerBox, DeliveringToBox } from '@/components/orders/DeliveryBoxes';
+import { DeliveryCodeBox } from '@/components/orders/DeliveryCodeBox';
 import { LiveBox } from '@/components/orders/LiveBox';
 import { OrderActions } from '@/components/orders/OrderActions';
 import { OrderHeaderCard } from '@/components/orders/OrderHeaderCard';
@@ -11,6 +13,8 @@ import { ReviewBox } from '@/components/orders/ReviewBox';
 import { TipBox } from '@/components/orders/TipBox';
 import { orderItems, shown } from '@/components/orders/orderText';
 import { useLiveTracking, type LiveValues } from '@/components/orders/useLiveTracking';
+import { useAuth } from '@/core/auth';
+import { doorCode } from '@/core/delivery';
 import type { Order } from '@/core/records';
 import { LIVE_STATUSES } from '@/core/status';
 import { useOrder } from '@/data/orders';
@@ -28,6 +32,10 @@ export default function OrderDetail() {
 function OrderPage({ order, live }: { order: Order; live: LiveValues }) {
   const status = shown(order.status);
   const delivered = status === 'DELIVERED';
+  // The administrator reads other people's orders here: who and where, but none of the shopper's actions.
+  const admin = useAuth((state) => state.user?.role === 'SUPER_ADMIN');
+  const shopper = !admin;
+  const code = shopper ? doorCode({ status, deliveryOtp: order.deliveryOtp }) : undefined;
   return (
     <ScrollView
       style={styles.page}
@@ -38,12 +46,15 @@ function OrderPage({ order, live }: { order: Order; live: LiveValues }) {
     >
       <OrderHeaderCard order={order} />
       {LIVE_STATUSES.includes(status) ? <LiveBox fetchedStatus={status} live={live} /> : null}
+      {code ? <DeliveryCodeBox code={code} /> : null}
+      {admin ? <CustomerBox order={order} /> : null}
+      <DeliveringToBox order={order} />
       <OrderItemsBox items={orderItems(order)} />
       <OrderTotals order={order} />
-      <OrderActions orderId={order.id} status={status} />
-      {delivered ? <ReturnLink orderId={order.id} /> : null}
-      {delivered && order.rider ? <TipBox orderId={order.id} /> : null}
-      {delivered ? <ReviewBox orderId={order.id} /> : null}
+      {shopper ? <OrderActions orderId={order.id} status={status} /> : null}
+      {shopper && delivered ? <ReturnLink orderId={order.id} /> : null}
+      {shopper && delivered && order.rider ? <TipBox orderId={order.id} /> : null}
+      {shopper && delivered ? <ReviewBox orderId={order.id} /> : null}
     </ScrollView>
   );
 }

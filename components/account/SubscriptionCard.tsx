@@ -13,12 +13,14 @@ import { subscriptionSummary } from './subscriptionSummary';
 
 /**
  * One recurring order with its pause switch and its cancel action. Each card
- * has its own mutations, so a failure reaches the card it belongs to even when
- * another card was acted on meanwhile.
+ * has its own mutations, and each confirmed cancel its own failure report, so
+ * a failure is told even when another cancel was sent meanwhile. `stillShown`
+ * says whether the screen is still open to tell it.
  */
-export function SubscriptionCard({ subscription }: { subscription: Subscription }) {
+export function SubscriptionCard({ subscription, stillShown }: { subscription: Subscription; stillShown: () => boolean }) {
   const { mutate: toggle } = useToggleSubscription();
-  const { mutate: cancel } = useCancelSubscription();
+  // Each confirmed cancel reports its own failure, even when another was sent meanwhile.
+  const { mutateAsync: cancel } = useCancelSubscription();
   const { id } = subscription;
   const active = subscription.isActive === true;
   const frequency = textOf(subscription.frequency) ?? '';
@@ -29,7 +31,10 @@ export function SubscriptionCard({ subscription }: { subscription: Subscription 
       {
         text: 'Cancel it',
         style: 'destructive',
-        onPress: () => cancel(id, { onError: (failure) => alert('Failed', errorMessage(failure)) }),
+        onPress: () =>
+          void cancel(id).catch((failure: unknown) => {
+            if (stillShown()) alert('Failed', errorMessage(failure));
+          }),
       },
     ]);
 

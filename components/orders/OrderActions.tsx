@@ -7,6 +7,7 @@ import { alert, confirm } from '@/shell/dialogs';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { colors } from '@/shell/theme';
+import { useStillShown } from '@/shell/useStillShown';
 
 const FINAL_STATUSES: readonly string[] = ['DELIVERED', 'CANCELLED'];
 
@@ -14,6 +15,7 @@ const FINAL_STATUSES: readonly string[] = ['DELIVERED', 'CANCELLED'];
 export function OrderActions({ orderId, status }: { orderId: string; status: string }) {
   const reorder = useReorder();
   const cancel = useCancelOrder();
+  const stillShown = useStillShown();
   const cancellable = !FINAL_STATUSES.includes(status);
 
   const onReorder = () =>
@@ -31,8 +33,13 @@ export function OrderActions({ orderId, status }: { orderId: string; status: str
       {
         text: 'Cancel order',
         style: 'destructive',
-        // Success shows itself: the order comes back cancelled and this button goes.
-        onPress: () => cancel.mutate(orderId, { onError: (failure) => alert('Failed', errorMessage(failure)) }),
+        // Success shows itself: the order comes back cancelled and this button goes. Each
+        // confirmed cancel keeps its own failure: callbacks given to `mutate` belong to its
+        // latest call only, so a second cancel sent meanwhile would swallow the first one's.
+        onPress: () =>
+          void cancel.mutateAsync(orderId).catch((failure: unknown) => {
+            if (stillShown()) alert('Failed', errorMessage(failure));
+          }),
       },
     ]);
 

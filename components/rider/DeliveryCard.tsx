@@ -2,16 +2,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { StatusChip } from '@/components/StatusChip';
+import { deliveryPlace, deliverySlot } from '@/core/delivery';
 import { formatINR } from '@/core/money';
 import type { Order } from '@/core/records';
-import { dial } from '@/shell/device';
+import { dial, openMaps } from '@/shell/device';
 import { TOUCH, colors } from '@/shell/theme';
 
 import { MONO, customerName, customerPhone, fieldText } from './text';
 
-/** Who gets the delivery, how they pay and how much. */
+/** Who gets the delivery, where and when, how they pay and how much. */
 export function DeliveryCard({ order }: { order: Order }) {
   const phone = customerPhone(order);
+  const place = deliveryPlace(order);
+  const slot = deliverySlot(order);
   return (
     <Card testID="delivery-card">
       <View style={styles.top}>
@@ -30,6 +33,23 @@ export function DeliveryCard({ order }: { order: Order }) {
           <Text style={styles.dialText}>📞 {phone}</Text>
         </Pressable>
       ) : null}
+      {place ? (
+        <View style={styles.place} testID="delivery-address">
+          {place.line1 ? <Text style={styles.address}>{place.line1}</Text> : null}
+          {place.cityLine ? <Text style={styles.address}>{place.cityLine}</Text> : null}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Open in maps"
+            accessibilityHint={place.query}
+            onPress={() => openMaps(place.query)}
+            style={styles.dial}
+            testID="open-in-maps"
+          >
+            <Text style={styles.dialText}>📍 Open in maps</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {slot ? <Text style={styles.slot}>{`Slot: ${slot}`}</Text> : null}
       <Text style={styles.payment}>{`${fieldText(order.paymentMethod)} · ${formatINR(order.total)}`}</Text>
     </Card>
   );
@@ -41,5 +61,8 @@ const styles = StyleSheet.create({
   customer: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 8 },
   dial: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
   dialText: { fontSize: 15, color: colors.brandDark, fontWeight: '600' },
+  place: { marginTop: 4 },
+  address: { fontSize: 15, color: colors.text, marginTop: 2 },
+  slot: { fontSize: 15, color: colors.text, fontWeight: '600', marginTop: 4 },
   payment: { fontSize: 15, color: colors.textMuted, marginTop: 4 },
 });

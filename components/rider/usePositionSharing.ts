@@ -1,5 +1,4 @@
 import * as Location from 'expo-location';
-import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 
 import { getSocket } from '@/core/socket';
@@ -16,18 +15,17 @@ const WATCH_OPTIONS: Location.LocationOptions = {
 };
 
 /**
- * Sends the rider's position for one delivery while its status calls for it
- * and this screen is the one in front: another screen pushed on top (the
- * payment QR) keeps this one mounted, and it must not send from there.
+ * Sends the rider's position for one delivery while its status calls for it,
+ * for as long as the page is open: the payment QR pushed on top keeps the page
+ * mounted, and the customer still follows the rider while the code is scanned.
  *
- * A change of order, status or focus ends the run. Each run has its own
+ * A change of order or status ends the run. Each run has its own
  * `stopped` mark, so a start still waiting on the permission prompt, the
  * connection or the watch leaves nothing behind: a watch that arrives late is
  * removed at once.
  */
 export function usePositionSharing(orderId: string | undefined, status: string | undefined): void {
-  const focused = useIsFocused();
-  const sharing = focused && !!orderId && status !== undefined && SHARING_STATUSES.includes(status);
+  const sharing = !!orderId && status !== undefined && SHARING_STATUSES.includes(status);
 
   useEffect(() => {
     if (!sharing || !orderId) return;

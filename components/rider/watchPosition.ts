@@ -1,5 +1,4 @@
 import * as Location from 'expo-location';
-import { Platform } from 'react-native';
 
 type Fix = Location.LocationObject;
 
@@ -17,16 +16,17 @@ export function metresBetween(a: Fix['coords'], b: Fix['coords']): number {
 
 /**
  * The device's position watch, honouring its minimum distance and interval
- * everywhere. Phones apply both themselves; a browser's geolocation ignores
- * them and reports every fix, so there the same limits are applied here: a fix
- * goes through only once both the interval has passed and the rider has moved
- * the distance since the last one that went through.
+ * everywhere. The platforms cannot be left to it: a browser's geolocation
+ * ignores both, and iOS ignores the interval (only Android honours it), so a
+ * fast rider on an iPhone would report every 25 m. The limits are applied here
+ * on every platform: a fix goes through only once both the interval has passed
+ * and the rider has moved the distance since the last one that went through.
+ * The options still go to the platform, which saves battery where it can.
  */
 export async function watchPosition(
   options: Location.LocationOptions,
   onFix: (fix: Fix) => void,
 ): Promise<Location.LocationSubscription> {
-  if (Platform.OS !== 'web') return Location.watchPositionAsync(options, onFix);
   const minInterval = options.timeInterval ?? 0;
   const minDistance = options.distanceInterval ?? 0;
   let last: { at: number; coords: Fix['coords'] } | null = null;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, signedIn } from '../auth';
 import type { Shop } from '../context';
 import { cartContents } from '../domain/cart';
+import { customerOrderJson } from '../domain/orderExtras';
 import { cancelOrder, ownOrder, placeOrder, reorder, requestReturn, reviewOrder, tipRider } from '../domain/orders';
 import { notFound } from '../errors';
 import { ok } from '../http';
@@ -19,7 +20,10 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   const reply = (order: OrderRow) => orderJson(db, order);
   app.addHook('preHandler', signedIn);
 
-  app.get('', async (request) => ok(ordersOf(db, requireUser(request).id).map(reply)));
+  app.get('', async (request) => {
+    const user = requireUser(request);
+    return ok(ordersOf(db, user.id).map((row) => customerOrderJson(db, row, user)));
+  });
 
   // The admin console opens the shopper's order page, so the administrator may read any order.
   app.get('/:id', async (request) => {
@@ -27,7 +31,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     const { id: orderId } = parseQuery(request.params, orderParams);
     const order = user.role === ROLES.admin ? findOrder(db, orderId) : ownOrder(shop, user, orderId);
     if (!order) throw notFound('Order not found');
-    return ok(reply(order));
+    return ok(customerOrderJson(db, order, user));
   });
 
   app.post('', async (request, res) => {

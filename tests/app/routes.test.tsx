@@ -54,7 +54,8 @@ describe('the guards', () => {
     ['the administrator opening the packing area', as('SUPER_ADMIN'), '/packing', '/packing', "Today's Packing"],
     ['a token without a user opening the rider area', null, '/rider', '/rider', 'Deliveries'],
     ['a token without a user opening the admin area', null, '/admin', '/admin', 'Dashboard'],
-    ['a signed-in user opening sign-in', as('RIDER'), '/login', '/', 'Shop'],
+    ['a signed-in shopper opening sign-in', as('CUSTOMER'), '/login', '/', 'Shop'],
+    ['a signed-in rider opening sign-in', as('RIDER'), '/login', '/rider', 'Deliveries'],
   ])('%s', async (_, user, url, pathname, title) => {
     if (user !== undefined) storedSession(user);
     await act(() => useAuth.getState().bootstrap());
@@ -83,13 +84,13 @@ describe('the guards', () => {
     expect(appRouter.canGoBack()).toBe(false);
   });
 
-  it('moves a new sign-in out of the sign-in area to the shop, whatever the role', async () => {
+  it('moves a new sign-in out of the sign-in area to the area of its role', async () => {
     await act(() => useAuth.getState().bootstrap());
     const router = renderApp('/login');
     await findTitle('Sign in');
     act(() => useAuth.setState({ token: 'new', user: as('SUPER_ADMIN') }));
-    await findTitle('Shop');
-    expect(router.pathname()).toBe('/');
+    await findTitle('Dashboard');
+    expect(router.pathname()).toBe('/admin');
   });
 });
 

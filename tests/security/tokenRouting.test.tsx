@@ -107,7 +107,7 @@ describe('the dialler', () => {
   it('is handed the number and nothing else', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     dial('+91 98450 12345');
-    expect(openURL.mock.calls).toEqual([['tel:+91 98450 12345']]);
+    expect(openURL.mock.calls).toEqual([['tel:+919845012345']]);
     openURL.mockRestore();
   });
 });

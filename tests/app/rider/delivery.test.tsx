@@ -41,8 +41,10 @@ describe('the order', () => {
     expect(items.getByText('Lily bouquet × 1')).toBeTruthy();
     expect(items.getByText('₹349')).toBeTruthy();
 
+    // Shown as the customer wrote it, dialled without its spaces (older iPhones dial nothing from "tel:+91 98450 …").
+    expect(card.getByText('📞 +91 98450 12345')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Call +91 98450 12345' }));
-    expect(dial).toHaveBeenCalledWith('tel:+91 98450 12345');
+    expect(dial).toHaveBeenCalledWith('tel:+919845012345');
   });
 
   it.each([

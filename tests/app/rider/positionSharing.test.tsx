@@ -58,13 +58,32 @@ it('starts for "OUT_FOR_DELIVERY": permission first, then a watch whose fixes go
   expect(location.permissionRequests).toBe(1);
   expect(liveWatches()[0].options).toEqual({ accuracy: Accuracy.High, distanceInterval: 25, timeInterval: 8000 });
 
-  act(() => liveWatches()[0].emit(12.97159, 77.59456));
-  act(() => liveWatches()[0].emit(12.9721, 77.5952));
-  await until(() => positions().length === 2);
+  // The second fix comes 9 s and about 90 m after the first, past both limits.
+  const realNow = Date.now.bind(Date);
+  let later = 0;
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + later);
+  try {
+    act(() => liveWatches()[0].emit(12.97159, 77.59456));
+    later = 9000;
+    act(() => liveWatches()[0].emit(12.9721, 77.5952));
+    await until(() => positions().length === 2);
+  } finally {
+    clock.mockRestore();
+  }
   expect(positions()).toEqual([
     [{ orderId: 'o-7', lat: 12.97159, lng: 77.59456 }],
     [{ orderId: 'o-7', lat: 12.9721, lng: 77.5952 }],
   ]);
+});
+
+it('holds back a fix that comes sooner than 8 s after the last one sent, however far the rider went', async () => {
+  renderApp('/rider/order/o-7');
+  await waitFor(() => expect(liveWatches()).toHaveLength(1));
+  act(() => liveWatches()[0].emit(12.97159, 77.59456));
+  act(() => liveWatches()[0].emit(12.9721, 77.5952));
+  await until(() => positions().length === 1);
+  await act(settle);
+  expect(positions()).toEqual([[{ orderId: 'o-7', lat: 12.97159, lng: 77.59456 }]]);
 });
 
 it.each(['ASSIGNED', 'ACCEPTED', 'DELIVERED', 'CANCELLED'])('shares nothing while the order is "%s"', async (status) => {
@@ -157,18 +176,24 @@ it('keeps one watch when the status changes while a start still waits on its wat
   expect(positions()).toEqual([[{ orderId: 'o-7', lat: 1, lng: 2 }]]);
 });
 
-it('sends nothing while the payment QR is open on top, and resumes on coming back', async () => {
+it('keeps sharing while the payment QR is open on top, with no new prompt and no second watch on coming back', async () => {
   api.on('GET', `${ORDER}/upi-qr`, ok({ amount: 1249, dataUrl: 'data:image/png;base64,iVBORw0KGgo=', upiId: 'tulvi@upi' }));
   const app = await openFromHome();
   await waitFor(() => expect(liveWatches()).toHaveLength(1));
-  const before = liveWatches()[0];
+  const watch = liveWatches()[0];
 
   fireEvent.press(screen.getByRole('button', { name: 'Show UPI QR to collect payment' }));
   await screen.findByText('Scan to pay');
-  await waitFor(() => expect(before.removed).toBe(true));
-  expect(liveWatches()).toHaveLength(0);
+  await act(settle);
+  expect(watch.removed).toBe(false);
+  act(() => watch.emit(12.5, 77.5));
+  await until(() => positions().length === 1);
+  expect(positions()).toEqual([[{ orderId: 'o-7', lat: 12.5, lng: 77.5 }]]);
 
   act(() => goBack());
   await waitFor(() => expect(app.pathname()).toBe('/rider/order/o-7'));
-  await waitFor(() => expect(liveWatches()).toHaveLength(1));
+  await act(settle);
+  expect(location.permissionRequests).toBe(1);
+  expect(location.watches).toEqual([watch]);
+  expect(watch.removed).toBe(false);
 });

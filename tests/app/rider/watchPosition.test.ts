@@ -23,11 +23,13 @@ describe('the position watch', () => {
     expect(Math.round(metresBetween({ latitude: A.lat, longitude: A.lng } as never, { latitude: B.lat, longitude: B.lng } as never))).toBe(30);
   });
 
-  it('in a browser, lets a fix through only after both the interval and the distance', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+  // iOS ignores the interval and browsers ignore both limits, so the app applies them everywhere.
+  it.each(['web', 'ios', 'android'] as const)('on %s, lets a fix through only after both the interval and the distance', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
     const received: number[] = [];
     await watchPosition(LIMITS, (fix) => received.push(fix.coords.latitude));
     const [watch] = liveWatches();
+    expect(watch.options).toEqual(LIMITS);
 
     watch.emit(A.lat, A.lng); // the first fix always goes
     now += 1000;
@@ -38,15 +40,5 @@ describe('the position watch', () => {
     now += 9000;
     watch.emit(C.lat, C.lng); // 10 m on: not far enough
     expect(received).toEqual([A.lat, B.lat]);
-  });
-
-  it('on a phone, leaves the limits to the platform', async () => {
-    const received: number[] = [];
-    await watchPosition(LIMITS, (fix) => received.push(fix.coords.latitude));
-    const [watch] = liveWatches();
-    watch.emit(A.lat, A.lng);
-    watch.emit(A.lat, A.lng);
-    expect(received).toEqual([A.lat, A.lat]);
-    expect(watch.options).toEqual(LIMITS);
   });
 });
