@@ -1,6 +1,9 @@
-// Browser journeys: `npm run e2e`. The global setup starts a sandbox server,
-// builds the web export against it, serves it and launches Chromium once;
-// every journey file connects to that browser.
+// Browser journeys: `npm run e2e`. The global setup builds the web export once
+// and starts one slot per worker: a sandbox with its own database and port and
+// a static server pointing the export at it. Files run in parallel workers,
+// each against its own slot, each file in a Chromium of its own.
+const { e2eWorkerCount } = require('./support/workerCount');
+
 /** @type {import('jest').Config} */
 module.exports = {
   rootDir: '..',
@@ -11,8 +14,8 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/support/retry.ts'],
-  // One sandbox and one browser serve every journey; running files one at a time keeps journeys from racing for the same demo data.
-  maxWorkers: 1,
+  // A worker runs its files one at a time against its own sandbox, so journeys never race for the same demo data.
+  maxWorkers: e2eWorkerCount(),
   testTimeout: 60_000,
   watchman: false,
 };

@@ -2,6 +2,7 @@ import { describe, expect } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
 import { formatINR } from '../../core/money';
+import { eventually } from '../support/fixtures';
 import { api, apiAs, journey, onPath, visible, type Session } from '../support/harness';
 
 /** Screens under the top of a stack stay in the page, hidden: act only on what is shown. */
@@ -18,17 +19,6 @@ async function newShopper(): Promise<Session> {
     phone: '',
     password: 'jasmine123',
   });
-}
-
-/** Polls until `check` returns a value, for what the server does in its own time. */
-async function eventually<T>(check: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 describe('account screens', () => {

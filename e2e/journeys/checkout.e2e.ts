@@ -1,6 +1,7 @@
 import { describe, expect } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
+import { eventually } from '../support/fixtures';
 import { api, journey, onPath, pathOf, visible, type Session } from '../support/harness';
 
 type Api = ReturnType<typeof api>;
@@ -41,14 +42,6 @@ async function fillCart(shop: Api) {
   const pick = products.filter((p) => p.stock >= 4 && priceOf(p) >= 400).sort((a, b) => b.stock - a.stock)[0];
   if (!pick) throw new Error('No product worth ₹400 with four in stock is left in the catalogue');
   await shop.post('/api/cart', { productId: pick.id, qty: 2 });
-}
-
-async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 describe('checkout', () => {

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { formatINR } from '../../core/money';
 import { encodePng } from '../../server/images/png';
+import { eventually } from '../support/fixtures';
 import { api, apiAs, e2e, journey, onPath, type Session, visible } from '../support/harness';
 
 type Api = ReturnType<typeof api>;
@@ -21,16 +22,6 @@ const PROOF_PHOTO = encodePng(4, 4, new Uint8Array(48).fill(200), 3);
 const AT_THE_GATE = { latitude: 12.97159, longitude: 77.59456 };
 const AT_THE_DOOR = { latitude: 12.97161, longitude: 77.59459 };
 const NEAR = 'Rider near 12.9716, 77.5946';
-
-async function eventually<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 20_000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() - started > timeoutMs) throw new Error(`Gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 /** A shopper of this journey's own, so no other journey's cart or orders get in the way. */
 async function freshShopper(): Promise<{ session: Session; shop: Api; addressId: string }> {

@@ -2,6 +2,7 @@ import { describe, expect } from '@jest/globals';
 import type { Locator, Page } from 'playwright-core';
 
 import { formatINR } from '../../core/money';
+import { eventually } from '../support/fixtures';
 import { api, apiAs, journey, onPath, visible } from '../support/harness';
 
 interface CatalogProduct {
@@ -19,15 +20,6 @@ const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function catalogue(query = ''): Promise<CatalogProduct[]> {
   return (await api(null).get<{ products: CatalogProduct[] }>(`/api/catalog/products${query}`)).products;
-}
-
-/** Polls until `check` holds, for what the server and the page do in their own time. */
-async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 describe('shop', () => {

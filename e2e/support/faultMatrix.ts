@@ -39,8 +39,9 @@ export interface QueryRow<D = unknown> extends Row<D> {
   /** More that must hold while ErrorView shows (the rest of the screen that stays usable). */
   whileFailed?: (cell: Cell<D>) => Promise<void>;
   /**
-   * For screens whose Part reports this failure nowhere: what they show instead.
-   * They have no "Retry"; reopening the screen once healed must bring the data.
+   * For screens that by design show this failure as no data, with no error view:
+   * what they show instead. They have no "Retry"; reopening the screen once
+   * healed must bring the data.
    */
   reportsNothing?: (cell: Cell<D>) => Promise<void>;
   /** What shows once the data is in, after "Retry" (or after reopening). */

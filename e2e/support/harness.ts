@@ -6,35 +6,29 @@ import { type Browser, type BrowserContext, chromium, type Locator, type Page } 
 import { io, type Socket } from 'socket.io-client';
 
 import { type DemoKey, demoAccount } from '../../server/demoAccounts';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { currentSlot } from './slots';
 import { ARTIFACTS, E2E_WEB_HOST } from './state';
 import { BLANK_PATH } from './staticServer';
 
-function required(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set: run journeys through \`npm run e2e\``);
-  return value;
-}
-
-/** Where the run's servers are (the global setup publishes them). */
+/** Where this worker's servers are (the global setup starts a set per worker). */
 export const e2e = {
   get apiUrl() {
-    return required('E2E_API_URL', process.env.E2E_API_URL);
+    return currentSlot().apiUrl;
   },
   get webUrl() {
-    return required('E2E_WEB_URL', process.env.E2E_WEB_URL);
+    return currentSlot().webUrl;
   },
   get demoPassword() {
-    return required('E2E_DEMO_PASSWORD', process.env.E2E_DEMO_PASSWORD);
+    return currentSlot().demoPassword;
   },
-  get browserEndpoint() {
-    return required('E2E_BROWSER_WS', process.env.E2E_BROWSER_WS);
-  },
-  /** The loopback door that restarts the sandbox (support/sandbox.ts). */
+  /** The loopback door that restarts this worker's sandbox (support/sandbox.ts). */
   get controlUrl() {
-    return required('E2E_CONTROL_URL', process.env.E2E_CONTROL_URL);
+    return currentSlot().controlUrl;
   },
-  /** The sandbox's SQLite file, for arranging data no endpoint creates. */
+  /** This worker's sandbox's SQLite file, for arranging data no endpoint creates. */
   get dbFile() {
-    return required('E2E_DB_FILE', process.env.E2E_DB_FILE);
+    return currentSlot().dbFile;
   },
   webHost: E2E_WEB_HOST,
 };
@@ -166,7 +160,8 @@ export function journey(title: string, body: (j: Journey) => Promise<void>, time
   test(
     title,
     async () => {
-      browser ??= chromium.connect(e2e.browserEndpoint);
+      // A browser of the file's own, in this worker: no other worker's pages compete with it for one browser process.
+      browser ??= chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
       const context = await (await browser).newContext({ viewport: { width: 412, height: 915 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
       const page = await context.newPage();
       const log: string[] = [];

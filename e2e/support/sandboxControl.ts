@@ -1,8 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startServer } from '../../server/start';
-import type { E2eState } from './state';
+import { type RunningServer, startServer } from '../../server/start';
 
 export interface SandboxControl {
   url: string;
@@ -17,12 +16,11 @@ export interface RestartReply {
 
 /**
  * A loopback door for journeys into the process that owns the sandbox: journeys
- * run in their own module registry (or worker), so they cannot reach the
- * RunningServer itself. `POST /restart?downMs=N` stops the sandbox (HTTP and
+ * run in a jest worker, so they cannot reach the RunningServer itself. `POST /restart?downMs=N` stops the sandbox (HTTP and
  * Socket.IO), keeps it away for N ms, and starts it again on the same port and
  * database, as a deploy or a crash-and-restart would.
  */
-export async function startSandboxControl(state: E2eState): Promise<SandboxControl> {
+export async function startSandboxControl(state: { sandbox: RunningServer }): Promise<SandboxControl> {
   let restarting: Promise<RestartReply> | null = null;
 
   const restart = async (downMs: number): Promise<RestartReply> => {

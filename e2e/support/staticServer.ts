@@ -22,16 +22,40 @@ const TYPES: Record<string, string> = {
 /** A page on the app's origin that runs no app code: journeys write web storage here before the app starts. */
 export const BLANK_PATH = '/__e2e__/blank';
 
+/** A text of the export to replace wherever its scripts hold it. */
+export interface Rewrite {
+  from: string;
+  to: string;
+}
+
 export interface StaticServer {
   url: string;
-  /** The folder to serve; set once the export exists (the origin must be known before the build). */
-  serve(root: string): void;
+  /**
+   * The folder to serve, once the export exists. With `rewrite`, every script
+   * is served with `from` replaced by `to`: the export is built once with a
+   * stand-in sandbox origin, and each server points it at its own sandbox.
+   */
+  serve(root: string, rewrite?: Rewrite): void;
   close(): Promise<void>;
+}
+
+/** The export's scripts that hold `from`, with it replaced: read once, as the export does not change while served. */
+function rewrittenScripts(root: string, { from, to }: Rewrite): Map<string, Buffer> {
+  const scripts = new Map<string, Buffer>();
+  for (const entry of fs.readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const text = fs.readFileSync(file, 'utf8');
+    if (text.includes(from)) scripts.set(file, Buffer.from(text.split(from).join(to)));
+  }
+  if (scripts.size === 0) throw new Error(`No script of ${root} holds ${from}: was the export built with it?`);
+  return scripts;
 }
 
 /** Serves the web export; any path that is not a file gets index.html, as the app's routes are client-side. */
 export async function startStaticServer(port = 0): Promise<StaticServer> {
   let root: string | null = null;
+  let rewritten = new Map<string, Buffer>();
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     if (pathname === BLANK_PATH) {
@@ -46,14 +70,18 @@ export async function startStaticServer(port = 0): Promise<StaticServer> {
     const inside = candidate.startsWith(root + path.sep);
     const file = inside && fs.existsSync(candidate) && fs.statSync(candidate).isFile() ? candidate : path.join(root, 'index.html');
     response.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    fs.createReadStream(file).pipe(response);
+    const replaced = rewritten.get(file);
+    if (replaced) response.end(replaced);
+    else fs.createReadStream(file).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const { port: actual } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${actual}`,
-    serve(dir) {
-      root = path.resolve(dir);
+    serve(dir, rewrite) {
+      const resolved = path.resolve(dir);
+      rewritten = rewrite ? rewrittenScripts(resolved, rewrite) : new Map();
+      root = resolved;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
