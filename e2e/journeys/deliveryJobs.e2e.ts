@@ -2,29 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { describe, expect } from '@jest/globals';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoAccount } from '../../server/demoAccounts';
 import { encodePng } from '../../server/images/png';
+import { eventually, onScreen } from '../support/fixtures';
 import { api, apiAs, e2e, journey, onPath, type Session, signIn, visible } from '../support/harness';
 
 type Api = ReturnType<typeof api>;
 
 const PROOF_PHOTO = encodePng(4, 4, new Uint8Array(48).fill(200), 3);
 const ADDRESS = { line1: '27 Cubbon Park Road', city: 'Bengaluru', pincode: '560001', phone: '9845067890' };
-
-/** Screens under the top of a stack stay in the page, hidden: act only on what is shown. */
-const onScreen = (locator: Locator) => locator.locator('visible=true');
-
-async function eventually<T>(probe: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 20_000): Promise<T> {
-  const started = Date.now();
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() - started > timeoutMs) throw new Error(`Gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 /** With E2E_SHOTS set, keeps a phone-sized picture of the page there, to look at afterwards. */
 async function keepShot(page: Page, name: string): Promise<void> {
