@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { describe, expect } from '@jest/globals';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoAccount } from '../../server/demoAccounts';
 import { encodePng } from '../../server/images/png';
-import { eventually, onScreen } from '../support/fixtures';
-import { api, apiAs, e2e, journey, onPath, type Session, signIn, visible } from '../support/harness';
+import { eventually, onScreen, secondContext } from '../support/fixtures';
+import { api, apiAs, e2e, journey, onPath, openApp, type Session, signIn, visible } from '../support/harness';
 
 type Api = ReturnType<typeof api>;
 
@@ -20,24 +20,6 @@ async function keepShot(page: Page, name: string): Promise<void> {
   if (!dir) return;
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
-}
-
-/** Another person's window beside the journey's own, the same phone size. */
-async function sideBySide(first: BrowserContext): Promise<BrowserContext> {
-  const browser = first.browser();
-  if (!browser) throw new Error('The journey context has no browser');
-  return browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
-}
-
-async function signedInPage(context: BrowserContext, session: Session, appPath: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${e2e.webUrl}/__e2e__/blank`);
-  await page.evaluate(({ token, user }) => {
-    window.localStorage.setItem('tv_session', token);
-    window.localStorage.setItem('tv_user', JSON.stringify(user));
-  }, session);
-  await page.goto(e2e.webUrl + appPath);
-  return page;
 }
 
 /** A shopper of this journey's own, with an address and two stems of something in stock in the cart. */
@@ -80,11 +62,11 @@ describe('jobs', () => {
       const { session: shopper, shop } = await shopperWithCart();
       const { slots } = await api(null).get<{ slots: string[] }>('/api/catalog/slots');
       const slot = slots[slots.length - 1];
-      const shopperContext = await sideBySide(riderContext);
-      const adminContext = await sideBySide(riderContext);
+      const shopperContext = await secondContext(riderContext);
+      const adminContext = await secondContext(riderContext);
       try {
         // The shopper checks out with a slot, cash at the door.
-        const shopperPage = await signedInPage(shopperContext, shopper, '/checkout');
+        const shopperPage = await openApp(await shopperContext.newPage(), '/checkout', { as: shopper });
         const place = await visible(onScreen(shopperPage.getByRole('button', { name: 'Place order', exact: true })));
         await visible(onScreen(shopperPage.getByText(ADDRESS.line1)));
         const chip = onScreen(shopperPage.getByRole('button', { name: slot, exact: true }));
@@ -155,7 +137,7 @@ describe('jobs', () => {
 
         // The administrator opens the order from the console.
         const adminSession = await signIn('admin');
-        const adminPage = await signedInPage(adminContext, adminSession, '/admin/orders');
+        const adminPage = await openApp(await adminContext.newPage(), '/admin/orders', { as: adminSession });
         await (await visible(adminPage.getByTestId(`admin-order-${orderId}`))).click();
         await onPath(adminPage, `/order/${orderId}`);
         const customer = await visible(onScreen(adminPage.getByTestId('order-customer')));
