@@ -9,12 +9,14 @@ import { onSignedOut } from '@/core/auth';
 import { DialogHost } from '@/shell/DialogHost';
 import { screenLayoutWith } from '@/shell/RouteErrorBoundary';
 import { createQueryClient, forgetUserData, wireAppLifecycle } from '@/shell/cache';
+import { installKeyboardUse } from '@/shell/keyboard';
 import { preloadStartRoute } from '@/shell/preloadStartRoute';
 import { useStartupServices } from '@/shell/startup';
 import { navigationTheme, stackHeader } from '@/shell/headers';
 import { withShopFallback } from '@/shell/ShopFallbackBack';
 
 preloadStartRoute();
+installKeyboardUse();
 
 // Nested navigators lay out their own screens; the product page and the tile grids use the window's width themselves.
 const screenLayout = screenLayoutWith(['(tabs)', 'rider', 'admin', 'packing', '(auth)', 'product/[slug]', 'wishlist', 'deals']);

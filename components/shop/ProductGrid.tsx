@@ -71,7 +71,9 @@ export function ProductGrid({
       onScroll={onScroll}
       scrollEventThrottle={200}
       refreshing={showing && query.isRefetching}
-      onRefresh={showing ? onRefresh : undefined}
+      // Always set: on web a list with a refresh control is wrapped in it, and taking it away
+      // while results load would draw the list, and the search field in its header, anew.
+      onRefresh={onRefresh}
       testID="product-grid"
     />
   );
