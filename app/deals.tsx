@@ -1,5 +1,5 @@
 import { DealCard } from '@/components/shop/DealCard';
-import { TwoColumnGrid } from '@/components/shop/TwoColumnGrid';
+import { TileGrid } from '@/components/shop/TileGrid';
 import { listKey } from '@/core/records';
 import { useDeals, type Deal } from '@/data/catalog';
 import { QueryState } from '@/shell/QueryState';
@@ -11,7 +11,7 @@ export default function Deals() {
   const deals = useDeals();
   return (
     <QueryState query={deals} emptyMessage="No active deals right now" isEmpty={(list) => list.length === 0}>
-      {(list) => <TwoColumnGrid items={list} keyOf={keyOfDeal} renderTile={drawDeal} testID="deals-grid" />}
+      {(list) => <TileGrid items={list} keyOf={keyOfDeal} renderTile={drawDeal} testID="deals-grid" />}
     </QueryState>
   );
 }

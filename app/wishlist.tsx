@@ -1,5 +1,5 @@
 import { ProductCard } from '@/components/ProductCard';
-import { TwoColumnGrid } from '@/components/shop/TwoColumnGrid';
+import { TileGrid } from '@/components/shop/TileGrid';
 import { listKey } from '@/core/records';
 import { useWishlist, type WishlistEntry } from '@/data/wishlist';
 import { QueryState } from '@/shell/QueryState';
@@ -11,7 +11,7 @@ export default function Wishlist() {
   const wishlist = useWishlist();
   return (
     <QueryState query={wishlist} emptyMessage="Your wishlist is empty" isEmpty={(entries) => entries.length === 0}>
-      {(entries) => <TwoColumnGrid items={entries} keyOf={keyOfEntry} renderTile={drawEntry} testID="wishlist-grid" />}
+      {(entries) => <TileGrid items={entries} keyOf={keyOfEntry} renderTile={drawEntry} testID="wishlist-grid" />}
     </QueryState>
   );
 }

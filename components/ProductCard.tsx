@@ -35,7 +35,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
     >
       <ProductImage path={firstImageUrl(product.images)} label={name} placeholder="No image" style={styles.picture} />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name}>
           {name}
         </Text>
         <View style={styles.prices}>

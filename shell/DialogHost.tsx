@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerDialog, useDialogQueue, type DialogButton } from './dialogs';
+import { lastFocused } from './keyboard';
 import { TOUCH, colors } from './theme';
 
 function buttonColor(button: DialogButton) {
@@ -10,13 +11,34 @@ function buttonColor(button: DialogButton) {
   return colors.brandDark;
 }
 
+/** Where the focus was before the first of a run of dialogs opened, to go back to when the last closes. */
+let focusBefore: HTMLElement | null = null;
+
 /**
  * Draws web dialogs inside the page, one at a time, in the order they were
  * raised. Phones use the platform's own alert, so this draws nothing there.
+ * The keyboard's focus moves onto the dialog's first button, stays among its
+ * buttons while it is open, and goes back to where it was when it closes.
  */
 export function DialogHost() {
   const dialog = useDialogQueue((state) => state.dialogs[0]);
   const firstButton = useRef<View>(null);
+  const card = useRef<View>(null);
+  const open = dialog !== undefined;
+
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const active = document.activeElement;
+    focusBefore = active instanceof HTMLElement && active !== document.body ? active : lastFocused();
+    return () => {
+      const back = focusBefore;
+      focusBefore = null;
+      // After the dialog's own answer has run: it may have moved the focus on purpose.
+      setTimeout(() => {
+        if (back?.isConnected && (document.activeElement === null || document.activeElement === document.body)) back.focus();
+      }, 0);
+    };
+  }, [open]);
 
   useEffect(() => {
     if (!dialog || Platform.OS !== 'web' || typeof window.addEventListener !== 'function') return;
@@ -27,6 +49,15 @@ export function DialogHost() {
       (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dismiss) answerDialog(dialog.id, dismiss);
+      if (event.key === 'Tab') {
+        // The page behind is out of reach while the dialog is open: Tab goes round its buttons.
+        const buttons = [...((card.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])];
+        if (buttons.length === 0) return;
+        const at = buttons.indexOf(document.activeElement as HTMLElement);
+        const next = at === -1 ? 0 : (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+        event.preventDefault();
+        buttons[next].focus();
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -38,6 +69,7 @@ export function DialogHost() {
   return (
     <View style={styles.backdrop} testID="dialog">
       <View
+        ref={card}
         testID="dialog-card"
         role="alertdialog"
         aria-modal

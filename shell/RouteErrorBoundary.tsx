@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Component, type ReactNode } from 'react';
 
+import { ReadableColumn } from './PageWidth';
 import { ErrorView } from './states';
 
 interface Props {
@@ -40,7 +41,17 @@ export function RouteErrorBoundary({ children }: { children: ReactNode }) {
   return <Boundary onRetry={() => void client.invalidateQueries()}>{children}</Boundary>;
 }
 
-/** For a navigator's `screenLayout`: every screen gets its own boundary. */
-export function screenLayout({ children }: { children: ReactNode }) {
-  return <RouteErrorBoundary>{children}</RouteErrorBoundary>;
+/**
+ * A navigator's `screenLayout`: every screen gets its own boundary, in a column of a
+ * readable width on a wide window, except the routes named (nested navigators, whose
+ * screens have a layout of their own, and screens that lay out their own width).
+ */
+export function screenLayoutWith(fullWidth: readonly string[]) {
+  return function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+    const screen = <RouteErrorBoundary>{children}</RouteErrorBoundary>;
+    return fullWidth.includes(route.name) ? screen : <ReadableColumn>{screen}</ReadableColumn>;
+  };
 }
+
+/** Every screen in its boundary and a readable column. */
+export const screenLayout = screenLayoutWith([]);

@@ -1,8 +1,8 @@
 import Tabs from 'expo-router/js-tabs';
 import { StyleSheet, Text } from 'react-native';
 
-import { screenLayout } from '@/shell/RouteErrorBoundary';
-import { tabBar } from '@/shell/headers';
+import { screenLayoutWith } from '@/shell/RouteErrorBoundary';
+import { useTabBar } from '@/shell/headers';
 
 function glyph(symbol: string) {
   function TabGlyph({ focused }: { focused: boolean }) {
@@ -15,10 +15,13 @@ function glyph(symbol: string) {
   return TabGlyph;
 }
 
+// The shop's grid uses the window's width itself; the other tabs read in a column.
+const screenLayout = screenLayoutWith(['index']);
+
 /** The shopper tabs. No guard: guests browse here too. */
 export default function TabsLayout() {
   return (
-    <Tabs screenOptions={tabBar} screenLayout={screenLayout}>
+    <Tabs screenOptions={useTabBar()} screenLayout={screenLayout}>
       <Tabs.Screen name="index" options={{ title: 'Shop', headerShown: false, tabBarIcon: glyph('🌸') }} />
       <Tabs.Screen name="cart" options={{ title: 'Cart', tabBarIcon: glyph('🛒') }} />
       <Tabs.Screen name="orders" options={{ title: 'Orders', tabBarIcon: glyph('📦') }} />

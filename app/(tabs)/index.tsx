@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReviewPrompt } from '@/components/ReviewPrompt';
@@ -31,6 +31,9 @@ export default function Home() {
         value={search}
         onChangeText={setSearch}
         returnKeyType="search"
+        // Enter runs the search at once; in a browser the field keeps the focus, so Tab goes on to the results.
+        onSubmitEditing={(event) => setSearch(event.nativeEvent.text)}
+        blurOnSubmit={Platform.OS !== 'web'}
         autoCorrect={false}
         style={styles.search}
         testID="home-search"

@@ -4,13 +4,14 @@ import Tabs from 'expo-router/js-tabs';
 import { screenLayout } from '@/shell/RouteErrorBoundary';
 import { Loading } from '@/shell/states';
 import { useAreaRedirect } from '@/shell/useAreaRedirect';
-import { tabBar } from '@/shell/headers';
+import { useTabBar } from '@/shell/headers';
 
 // The admin tabs carry labels only.
 const noGlyph = { tabBarIcon: () => null, tabBarIconStyle: { display: 'none' as const } };
 
 export default function AdminLayout() {
   const redirect = useAreaRedirect('admin');
+  const tabBar = useTabBar();
   if (redirect === undefined) return <Loading />;
   if (redirect) return <Redirect href={redirect} />;
   return (

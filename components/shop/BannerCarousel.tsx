@@ -1,14 +1,22 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ProductImage } from '@/components/ProductImage';
 import { listKey, type Banner } from '@/core/records';
 import { navigate } from '@/shell/navigation';
+import { useLayout } from '@/shell/layout';
 import { productLinkPath } from '@/shell/paths';
 
-/** Promotional banners, one window-wide page at a time. Only product links are followed. */
+/**
+ * Promotional banners, one page at a time: as wide as the shop's content, and on a
+ * window too low for that, narrower so the banner keeps its shape within its share of
+ * the height. Only product links are followed.
+ */
 export const BannerCarousel = memo(function BannerCarousel({ banners }: { banners: Banner[] }) {
-  const { width } = useWindowDimensions();
+  const layout = useLayout();
+  const { width, height } = layout.banner;
+  // Narrower than the window, it stands as a card on the page.
+  const framed = width < layout.window.width;
   if (banners.length === 0) return null;
   return (
     <ScrollView
@@ -18,7 +26,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: { banner
       snapToAlignment="start"
       decelerationRate="fast"
       showsHorizontalScrollIndicator={false}
-      style={styles.strip}
+      style={[styles.strip, framed && styles.framed, { width }]}
       testID="banner-carousel"
     >
       {banners.map((banner, index) => {
@@ -37,7 +45,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: { banner
             <ProductImage
               path={banner.imageUrl}
               label={`Banner ${index + 1} of ${banners.length}`}
-              style={[styles.picture, { width }]}
+              style={{ width, height }}
             />
           </Pressable>
         );
@@ -47,6 +55,6 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: { banner
 });
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 0, marginTop: 12 },
-  picture: { aspectRatio: 16 / 9 },
+  strip: { flexGrow: 0, marginTop: 12, alignSelf: 'center' },
+  framed: { borderRadius: 14, overflow: 'hidden' },
 });

@@ -25,7 +25,7 @@ export const CartLine = memo(function CartLine({
     <View style={styles.line} testID={`cart-line-${textOf(item.id) ?? ''}`}>
       <ProductImage path={firstImageUrl(item.product.images)} label={name} style={styles.thumb} />
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {name}
         </Text>
         <Text style={styles.price}>{formatINR(effectivePrice(item.product.price, item.product.discountPrice))}</Text>

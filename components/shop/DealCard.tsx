@@ -25,7 +25,7 @@ export const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
     >
       <ProductImage path={firstImageUrl(deal.images)} label={name} style={styles.picture} />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name}>
           {name}
         </Text>
         <View style={styles.prices}>

@@ -15,7 +15,7 @@ export function HomeHeader() {
         <Text style={styles.name} accessibilityRole="header">
           Tulvi
         </Text>
-        <Text style={styles.tagline} numberOfLines={1}>
+        <Text style={styles.tagline}>
           Fresh flowers, delivered with love
         </Text>
       </View>

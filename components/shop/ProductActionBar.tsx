@@ -9,7 +9,9 @@ import { stockCount, type Product } from '@/core/records';
 import { useAddToCart } from '@/data/cart';
 import { useStockAlert } from '@/data/catalog';
 import { Button } from '@/shell/Button';
+import { contentWidth } from '@/shell/PageWidth';
 import { alert } from '@/shell/dialogs';
+import { PRODUCT_PAD } from '@/shell/layout';
 import { colors } from '@/shell/theme';
 
 import { signInFirst } from './signInFirst';
@@ -17,8 +19,9 @@ import { signInFirst } from './signInFirst';
 /**
  * The product page's one action: add to cart while in stock, else ask for a
  * back-in-stock alert. The alert's "done" state belongs to this visit only.
+ * Beside a picture of `besidePicture` points, it lines up under the details.
  */
-export function ProductActionBar({ product }: { product: Product }) {
+export function ProductActionBar({ product, besidePicture = null }: { product: Product; besidePicture?: number | null }) {
   const signedIn = useAuth((state) => state.token !== null);
   const addToCart = useAddToCart();
   const stockAlert = useStockAlert();
@@ -45,19 +48,21 @@ export function ProductActionBar({ product }: { product: Product }) {
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-      {stockCount(product.stock) > 0 ? (
-        <Button label="Add to cart" onPress={onAdd} loading={addToCart.isPending} testID="add-to-cart" />
-      ) : (
-        <Button
-          label={alertRequested ? "✓ We'll notify you" : 'Notify me when back in stock'}
-          variant="outline"
-          onPress={onNotify}
-          disabled={alertRequested}
-          loading={stockAlert.isPending}
-          testID="stock-alert"
-        />
-      )}
+    <View style={[styles.bar, besidePicture !== null && styles.wide, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={besidePicture === null ? null : [contentWidth, { paddingLeft: 2 * PRODUCT_PAD + besidePicture, paddingRight: PRODUCT_PAD }]}>
+        {stockCount(product.stock) > 0 ? (
+          <Button label="Add to cart" onPress={onAdd} loading={addToCart.isPending} testID="add-to-cart" />
+        ) : (
+          <Button
+            label={alertRequested ? "✓ We'll notify you" : 'Notify me when back in stock'}
+            variant="outline"
+            onPress={onNotify}
+            disabled={alertRequested}
+            loading={stockAlert.isPending}
+            testID="stock-alert"
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -70,4 +75,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  wide: { paddingHorizontal: 0 },
 });

@@ -12,12 +12,17 @@ import {
 import { ProductCard } from '@/components/ProductCard';
 import { errorMessage } from '@/core/api';
 import { listKey, type Product } from '@/core/records';
+import { contentWidth } from '@/shell/PageWidth';
+import { GRID_SIDE, useLayout } from '@/shell/layout';
 import { EmptyView, ErrorView, Loading } from '@/shell/states';
+
+import { tileCell } from './tileCell';
 
 const keyOf = (product: Product, index: number) => listKey(product.id, index);
 
 /**
- * The shop's two-column product grid under the screen's own header. While the
+ * The shop's product grid under the screen's own header: two tiles a row on a phone, as
+ * many as fit on a wider window, up to the shop's content width. While the
  * list is loading, failed or empty, the header stays and the state view takes
  * the grid's place.
  */
@@ -33,6 +38,15 @@ export function ProductGrid({
   const products = query.data;
   const showing = !query.isLoading && products !== undefined && products.length > 0;
   const { refetch } = query;
+  const { columns } = useLayout();
+  const renderTile = useCallback<ListRenderItem<Product>>(
+    ({ item }) => (
+      <View style={tileCell(columns)}>
+        <ProductCard product={item} />
+      </View>
+    ),
+    [columns],
+  );
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
   let placeholder: ReactElement | null = null;
@@ -42,20 +56,24 @@ export function ProductGrid({
 
   return (
     <FlatList
+      // A list cannot change its columns in place: a new count is a new list.
+      key={`columns-${columns}`}
       data={showing ? products : EMPTY}
       keyExtractor={keyOf}
       renderItem={renderTile}
-      numColumns={2}
+      numColumns={columns}
       columnWrapperStyle={styles.columns}
       ListHeaderComponent={header}
       ListEmptyComponent={placeholder ? <View style={styles.placeholder}>{placeholder}</View> : null}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, contentWidth]}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       onScroll={onScroll}
       scrollEventThrottle={200}
       refreshing={showing && query.isRefetching}
-      onRefresh={showing ? onRefresh : undefined}
+      // Always set: on web a list with a refresh control is wrapped in it, and taking it away
+      // while results load would draw the list, and the search field in its header, anew.
+      onRefresh={onRefresh}
       testID="product-grid"
     />
   );
@@ -63,15 +81,8 @@ export function ProductGrid({
 
 const EMPTY: Product[] = [];
 
-const renderTile: ListRenderItem<Product> = ({ item }) => (
-  <View style={styles.cell}>
-    <ProductCard product={item} />
-  </View>
-);
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 24 },
-  columns: { paddingHorizontal: 10 },
-  cell: { flex: 1, maxWidth: '50%', padding: 6 },
+  columns: { paddingHorizontal: GRID_SIDE },
   placeholder: { flex: 1, minHeight: 280 },
 });

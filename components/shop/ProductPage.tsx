@@ -5,14 +5,21 @@ import { useAuth } from '@/core/auth';
 import { effectivePrice, formatINR } from '@/core/money';
 import { firstImageUrl, stockCount, type Product } from '@/core/records';
 import { useToggleWishlist, useWishlist } from '@/data/wishlist';
+import { contentWidth } from '@/shell/PageWidth';
+import { PRODUCT_PAD, useLayout } from '@/shell/layout';
 import { colors } from '@/shell/theme';
 
 import { ProductActionBar } from './ProductActionBar';
 import { WishlistHeart } from './WishlistHeart';
 import { signInFirst } from './signInFirst';
 
-/** One product: picture, name with the wishlist heart, price, stock, description, and its action bar. */
+/**
+ * One product: picture, name with the wishlist heart, price, stock, description, and its
+ * action bar. On a phone the picture stands above the details; on a wider window beside
+ * them, so the name, the price and the action bar show without scrolling.
+ */
 export function ProductPage({ product }: { product: Product }) {
+  const picture = useLayout().productPicture;
   const signedIn = useAuth((state) => state.token !== null);
   const wishlist = useWishlist(signedIn);
   const toggle = useToggleWishlist();
@@ -33,9 +40,13 @@ export function ProductPage({ product }: { product: Product }) {
 
   return (
     <View style={styles.screen} testID="product-screen">
-      <ScrollView contentContainerStyle={styles.content}>
-        <ProductImage path={firstImageUrl(product.images)} label={name} style={styles.picture} />
-        <View style={styles.body}>
+      <ScrollView contentContainerStyle={picture === null ? styles.content : [styles.sideBySide, contentWidth]}>
+        <ProductImage
+          path={firstImageUrl(product.images)}
+          label={name}
+          style={picture === null ? styles.picture : [styles.besidePicture, { width: picture, height: picture }]}
+        />
+        <View style={picture === null ? styles.body : styles.besideBody}>
           <View style={styles.titleRow}>
             <Text style={styles.name} accessibilityRole="header">
               {name}
@@ -52,7 +63,7 @@ export function ProductPage({ product }: { product: Product }) {
           {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
         </View>
       </ScrollView>
-      <ProductActionBar product={product} />
+      <ProductActionBar product={product} besidePicture={picture} />
     </View>
   );
 }
@@ -62,6 +73,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   picture: { width: '100%', aspectRatio: 1 },
   body: { padding: 16, gap: 8 },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start', padding: PRODUCT_PAD, gap: PRODUCT_PAD },
+  besidePicture: { borderRadius: 16 },
+  besideBody: { flex: 1, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   name: { flex: 1, fontSize: 24, fontWeight: '800', color: colors.text, paddingTop: 6 },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
