@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db/database';
 import { insertSession, revokeOtherSessionRows, revokeSessionRow, sessionState, sessionWithUser } from './repo/sessions';
+import type { SessionUser } from './repo/users';
 import { forbidden, unauthorized } from './errors';
 import { addMs, DAY, nowIso } from './time';
 
@@ -35,13 +36,7 @@ export function decoyPasswordHash(): Promise<string> {
   return decoyHash;
 }
 
-export interface SessionUser {
-  id: string;
-  name: string;
-  email: string;
-  phone: string;
-  role: string;
-}
+export type { SessionUser };
 
 export interface AuthedUser extends SessionUser {
   tokenHash: string;

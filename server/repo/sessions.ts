@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { SessionUser } from '../auth';
+import type { SessionUser } from './users';
 
 export function insertSession(db: Db, tokenHash: string, userId: string, createdAt: string, expiresAt: string): void {
   db.run('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', tokenHash, userId, createdAt, expiresAt);

@@ -1,5 +1,13 @@
-import type { SessionUser } from '../auth';
 import type { Db } from '../db/database';
+
+/** A user as a session knows them. */
+export interface SessionUser {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  role: string;
+}
 
 export function userByEmail(db: Db, email: string): (SessionUser & { password_hash: string | null }) | undefined {
   return db.one('SELECT id, name, email, phone, role, password_hash FROM users WHERE email = ?', email);
