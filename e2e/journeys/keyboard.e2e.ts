@@ -1,4 +1,5 @@
 import { describe, expect } from '@jest/globals';
+import type { FileChooser } from 'playwright-core';
 
 import { settled } from '../support/a11y';
 import { assignedRider, deliveryCode, eventually, freshShopper, inStock, onlyDemoRiderOnline, placeOrder, PROOF_PHOTO } from '../support/fixtures';
@@ -116,6 +117,10 @@ describe('by keyboard', () => {
       const placed = await placeOrder(shopper);
       const { order, rider } = await assignedRider(shopper.shop, placed.id);
       const row = withTestId(`delivery-${placed.id}`);
+      // Playwright starts catching file choosers a few messages after the first listener comes,
+      // which a key press can overtake (a click takes longer): listen from the start.
+      const choosers: FileChooser[] = [];
+      page.on('filechooser', (chooser) => choosers.push(chooser));
       await open('/rider', { as: rider });
       await visible(page.getByTestId(`delivery-${placed.id}`));
       await settled(page);
@@ -166,9 +171,10 @@ describe('by keyboard', () => {
 
       // The photo comes through the file chooser that the capture button opens on Enter.
       await tabTo(page, named('📷 Capture parcel photo'), { back: true });
-      const chooser = page.waitForEvent('filechooser');
+      expect(choosers).toHaveLength(0);
       await page.keyboard.press('Enter');
-      await (await chooser).setFiles({ name: 'parcel.png', mimeType: 'image/png', buffer: PROOF_PHOTO });
+      const chooser = await eventually(async () => choosers[0], 'the file chooser to open');
+      await chooser.setFiles({ name: 'parcel.png', mimeType: 'image/png', buffer: PROOF_PHOTO });
       await visible(page.getByTestId('proof-preview'));
       await focusLandsOn(page, named('Retake photo'), '"Retake photo"');
 
