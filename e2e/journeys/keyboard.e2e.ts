@@ -1,9 +1,10 @@
 import { describe, expect } from '@jest/globals';
+import type { FileChooser } from 'playwright-core';
 
 import { settled } from '../support/a11y';
-import { eventually, freshShopper, inStock, onlyDemoRiderOnline, placeOrder } from '../support/fixtures';
+import { assignedRider, deliveryCode, eventually, freshShopper, inStock, onlyDemoRiderOnline, placeOrder, PROOF_PHOTO } from '../support/fixtures';
 import { journey, onPath, visible } from '../support/harness';
-import { focused, named, orderOf, tabTo, withTestId } from '../support/keyboard';
+import { focused, focusLandsOn, named, orderOf, tabTo, withTestId } from '../support/keyboard';
 
 /**
  * The web build by keyboard alone (Tab, Shift+Tab, Enter, Space, Escape): every stop on
@@ -107,4 +108,89 @@ describe('by keyboard', () => {
       expect(await focused(page)).toMatchObject({ testId: 'packing-line', ring: true });
     }
   });
+
+  journey(
+    'a rider takes a delivery from the list through its steps and completes it with the code and a photo, without a pointer',
+    async ({ page, open }) => {
+      const shopper = await freshShopper('Ravi Keys');
+      await onlyDemoRiderOnline();
+      const placed = await placeOrder(shopper);
+      const { order, rider } = await assignedRider(shopper.shop, placed.id);
+      const row = withTestId(`delivery-${placed.id}`);
+      // Playwright starts catching file choosers a few messages after the first listener comes,
+      // which a key press can overtake (a click takes longer): listen from the start.
+      const choosers: FileChooser[] = [];
+      page.on('filechooser', (chooser) => choosers.push(chooser));
+      await open('/rider', { as: rider });
+      await visible(page.getByTestId(`delivery-${placed.id}`));
+      await settled(page);
+
+      // Deliveries: the online switch first, then the rows, this order's among them.
+      const toRow = await tabTo(page, row);
+      expect(orderOf(toRow, [named('Online'), row])).toEqual([0, toRow.length - 1]);
+      await page.keyboard.press('Enter');
+      await onPath(page, `/rider/order/${placed.id}`);
+      const card = page.getByTestId('delivery-card');
+      await visible(card.getByText(order.orderNumber));
+      await settled(page);
+
+      // Each step's button goes busy, comes back as the next step, and keeps the focus throughout.
+      await tabTo(page, named('Accept delivery'));
+      for (const [status, next] of [
+        ['Accepted', 'Start delivery'],
+        ['Out for delivery', 'Mark arrived'],
+      ]) {
+        await page.keyboard.press('Enter');
+        await visible(card.getByText(status, { exact: true }));
+        await focusLandsOn(page, named(next), `"${next}"`);
+      }
+      await page.keyboard.press('Enter');
+      await visible(page.getByTestId('completion-form'));
+      await visible(card.getByText('Arrived', { exact: true }));
+
+      await tabTo(page, named('Delivery OTP'));
+      await page.keyboard.type(await deliveryCode(shopper.shop, order.orderNumber));
+      // The payment choice by Space, forwards to UPI and back to cash.
+      const cash = page.getByRole('button', { name: 'Cash', exact: true });
+      const upi = page.getByRole('button', { name: 'UPI', exact: true });
+      await tabTo(page, named('UPI'));
+      await page.keyboard.press('Space');
+      await eventually(async () => (await upi.getAttribute('aria-pressed')) === 'true', 'UPI to be chosen');
+      await tabTo(page, named('Cash'), { back: true });
+      await page.keyboard.press('Space');
+      await eventually(async () => (await cash.getAttribute('aria-pressed')) === 'true', 'cash to be chosen');
+
+      // Completing without the photo is refused by a dialog that Escape closes, handing the focus back.
+      await tabTo(page, named('Complete delivery'));
+      await page.keyboard.press('Enter');
+      const refused = await visible(page.getByRole('alertdialog', { name: 'Proof photo required' }));
+      await focusLandsOn(page, named('OK'), "the dialog's OK");
+      await page.keyboard.press('Escape');
+      await refused.waitFor({ state: 'detached' });
+      await focusLandsOn(page, named('Complete delivery'), '"Complete delivery"');
+
+      // The photo comes through the file chooser that the capture button opens on Enter.
+      await tabTo(page, named('📷 Capture parcel photo'), { back: true });
+      expect(choosers).toHaveLength(0);
+      await page.keyboard.press('Enter');
+      const chooser = await eventually(async () => choosers[0], 'the file chooser to open');
+      await chooser.setFiles({ name: 'parcel.png', mimeType: 'image/png', buffer: PROOF_PHOTO });
+      await visible(page.getByTestId('proof-preview'));
+      await focusLandsOn(page, named('Retake photo'), '"Retake photo"');
+
+      await tabTo(page, named('Complete delivery'));
+      await page.keyboard.press('Enter');
+      const done = await visible(page.getByRole('alertdialog', { name: 'Delivered' }));
+      await visible(done.getByText('Delivery completed.'));
+      await focusLandsOn(page, named('OK'), "the dialog's OK");
+      await page.keyboard.press('Enter');
+      await done.waitFor({ state: 'detached' });
+      await visible(card.getByText('Delivered', { exact: true }));
+
+      await expect(shopper.shop.get(`/api/orders/${placed.id}`)).resolves.toEqual(
+        expect.objectContaining({ status: 'DELIVERED', paymentStatus: 'PAID' }),
+      );
+    },
+    90_000,
+  );
 });

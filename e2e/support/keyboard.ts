@@ -65,3 +65,21 @@ export async function tabTo(page: Page, match: FocusMatch, { back = false, limit
 export function orderOf(stops: Focused[], matches: FocusMatch[]): number[] {
   return matches.map((match) => stops.findIndex(match));
 }
+
+/**
+ * Waits until the app has put the focus on what `match` finds (a dialog's button, a control
+ * that came back from being busy), and checks it can be seen there, as tabTo does.
+ */
+export async function focusLandsOn(page: Page, match: FocusMatch, what: string, timeoutMs = 5000): Promise<Focused> {
+  const started = Date.now();
+  for (;;) {
+    const focus = await focused(page);
+    if (focus && match(focus)) {
+      if (!focus.ring) throw new Error(`No focus ring on ${focus.role} "${focus.name}" (${focus.testId})`);
+      if (!focus.inView) throw new Error(`The focus went out of view, on ${focus.role} "${focus.name}"`);
+      return focus;
+    }
+    if (Date.now() - started > timeoutMs) throw new Error(`The focus never went to ${what}; it is on ${focus ? `${focus.role} "${focus.name}"` : 'the page'}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
