@@ -18,6 +18,9 @@ import { EmptyView, ErrorView, Loading } from '@/shell/states';
 
 import { tileCell } from './tileCell';
 
+/** Rows of tiles a phone's first screen shows under the shop's header. */
+const FIRST_ROWS = 2;
+
 const keyOf = (product: Product, index: number) => listKey(product.id, index);
 
 /**
@@ -40,9 +43,9 @@ export function ProductGrid({
   const { refetch } = query;
   const { columns } = useLayout();
   const renderTile = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <View style={tileCell(columns)}>
-        <ProductCard product={item} />
+        <ProductCard product={item} priority={index < columns * FIRST_ROWS} />
       </View>
     ),
     [columns],
