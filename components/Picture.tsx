@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 export interface PictureProps {
   /** An address, or a picture bundled with the app (`require`). */
@@ -7,7 +7,7 @@ export interface PictureProps {
   /** What the picture shows, for screen readers. */
   label: string;
   fit: 'cover' | 'contain';
-  style: StyleProp<ViewStyle>;
+  style: StyleProp<ImageStyle>;
   /** On the first screen: fetched first and shown at once, without a fade. */
   priority?: boolean;
   testID?: string;
@@ -17,7 +17,7 @@ export interface PictureProps {
 export function Picture({ source, label, fit, style, priority, testID }: PictureProps) {
   return (
     <Image
-      source={typeof source === 'number' ? source : { uri: source }}
+      source={typeof source === 'string' ? { uri: source } : source}
       style={style}
       contentFit={fit}
       accessible

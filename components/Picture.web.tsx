@@ -1,4 +1,4 @@
-import { Image, View } from 'react-native';
+import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PictureProps } from './Picture';
 
@@ -10,11 +10,12 @@ import type { PictureProps } from './Picture';
  */
 export function Picture({ source, label, fit, style, priority, testID }: PictureProps) {
   // A bundled picture is known to the platform's image by its asset number.
-  if (typeof source === 'number') {
+  if (typeof source !== 'string') {
     return <Image source={source} style={style} resizeMode={fit} accessibilityLabel={label} testID={testID} />;
   }
   return (
-    <View style={style} testID={testID}>
+    // The frame takes the picture's layout; the element fills it.
+    <View style={style as StyleProp<ViewStyle>} testID={testID}>
       <img
         src={source}
         alt={label}

@@ -13,13 +13,10 @@ import { ProductCard } from '@/components/ProductCard';
 import { errorMessage } from '@/core/api';
 import { listKey, type Product } from '@/core/records';
 import { contentWidth } from '@/shell/PageWidth';
-import { GRID_SIDE, useLayout } from '@/shell/layout';
+import { FIRST_SCREEN_ROWS, GRID_SIDE, useLayout } from '@/shell/layout';
 import { EmptyView, ErrorView, Loading } from '@/shell/states';
 
 import { tileCell } from './tileCell';
-
-/** Rows of tiles a phone's first screen shows under the shop's header. */
-const FIRST_ROWS = 2;
 
 const keyOf = (product: Product, index: number) => listKey(product.id, index);
 
@@ -45,7 +42,7 @@ export function ProductGrid({
   const renderTile = useCallback<ListRenderItem<Product>>(
     ({ item, index }) => (
       <View style={tileCell(columns)}>
-        <ProductCard product={item} priority={index < columns * FIRST_ROWS} />
+        <ProductCard product={item} priority={index < columns * FIRST_SCREEN_ROWS} />
       </View>
     ),
     [columns],
@@ -65,6 +62,8 @@ export function ProductGrid({
       keyExtractor={keyOf}
       renderItem={renderTile}
       numColumns={columns}
+      // The first render draws what a phone's first screen shows and a row more; the rest follows.
+      initialNumToRender={columns * (FIRST_SCREEN_ROWS + 1)}
       columnWrapperStyle={styles.columns}
       ListHeaderComponent={header}
       ListEmptyComponent={placeholder ? <View style={styles.placeholder}>{placeholder}</View> : null}
