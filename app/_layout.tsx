@@ -10,12 +10,10 @@ import { DialogHost } from '@/shell/DialogHost';
 import { screenLayoutWith } from '@/shell/RouteErrorBoundary';
 import { createQueryClient, forgetUserData, wireAppLifecycle } from '@/shell/cache';
 import { installKeyboardUse } from '@/shell/keyboard';
-import { preloadStartRoute } from '@/shell/preloadStartRoute';
 import { useStartupServices } from '@/shell/startup';
 import { navigationTheme, stackHeader } from '@/shell/headers';
 import { withShopFallback } from '@/shell/ShopFallbackBack';
 
-preloadStartRoute();
 installKeyboardUse();
 
 // Nested navigators lay out their own screens; the product page and the tile grids use the window's width themselves.

@@ -15,7 +15,14 @@ import { colors } from '@/shell/theme';
  * hold thousands of these, and the cache hands back the same product object
  * while its data is unchanged, so only tiles whose product changed redraw.
  */
-export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  priority,
+}: {
+  product: Product;
+  /** A tile of the first screen: its picture is fetched first and shown at once. */
+  priority?: boolean;
+}) {
   const { price, listPrice, percentOff } = tilePrice(product.price, product.discountPrice);
   const outOfStock = !(stockCount(product.stock) > 0);
   const name = typeof product.name === 'string' ? product.name : '';
@@ -33,7 +40,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`product-card-${textOf(product.id) ?? ''}`}
     >
-      <ProductImage path={firstImageUrl(product.images)} label={name} placeholder="No image" style={styles.picture} />
+      <ProductImage path={firstImageUrl(product.images)} label={name} placeholder="No image" style={styles.picture} priority={priority} />
       <View style={styles.body}>
         <Text style={styles.name}>
           {name}

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '@/components/Picture';
 import { mediaUrl } from '@/core/media';
 import { colors } from '@/shell/theme';
 
@@ -13,25 +13,21 @@ export function ProductImage({
   label,
   placeholder,
   style,
+  priority,
 }: {
   path: string | null | undefined;
   /** What the picture shows, for screen readers. */
   label: string;
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
+  /** On the first screen: fetched first and shown at once. */
+  priority?: boolean;
 }) {
   const uri = mediaUrl(path);
   return (
     <View style={[styles.frame, style]}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessible
-          accessibilityLabel={label}
-          transition={120}
-        />
+        <Picture source={uri} label={label} fit="cover" style={StyleSheet.absoluteFill} priority={priority} />
       ) : placeholder ? (
         <Text style={styles.placeholder}>{placeholder}</Text>
       ) : null}

@@ -79,10 +79,17 @@ export function createApiClient({ origin, timeoutMs, buildForm = buildFormData }
   const base = origin.replace(/\/+$/, '');
   let unauthorizedHandler: (() => void) | null = null;
 
-  async function request<T>(method: string, path: string, params?: QueryParams, body?: RequestBody): Promise<T> {
+  async function request<T>(
+    method: string,
+    path: string,
+    params?: QueryParams,
+    body?: RequestBody,
+    anonymous = false,
+  ): Promise<T> {
     // Only API paths are ever sent, so the token cannot be carried anywhere else.
     if (!staysInApi(path)) throw new Error('Refused to send a request outside the API');
-    const token = await getToken();
+    // Without a token to read, the request leaves in this very call, not a turn later.
+    const token = anonymous ? null : await getToken();
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -145,6 +152,8 @@ export function createApiClient({ origin, timeoutMs, buildForm = buildFormData }
 
   return {
     apiGet: <T = unknown>(path: string, params?: QueryParams) => request<T>('GET', path, params),
+    /** A public read sent at once and without the session's token, for the page's very start. */
+    apiGetPublic: <T = unknown>(path: string, params?: QueryParams) => request<T>('GET', path, params, undefined, true),
     apiDelete: <T = unknown>(path: string, params?: QueryParams) => request<T>('DELETE', path, params),
     apiPost: <T = unknown>(path: string, body: unknown) => request<T>('POST', path, undefined, { json: body }),
     apiPatch: <T = unknown>(path: string, body: unknown) => request<T>('PATCH', path, undefined, { json: body }),
@@ -162,4 +171,4 @@ export type ApiClient = ReturnType<typeof createApiClient>;
 /** The one client of the app. */
 export const api = createApiClient({ origin: apiOrigin, timeoutMs: HTTP_TIMEOUT_MS });
 
-export const { apiGet, apiDelete, apiPost, apiPatch, apiPut, apiPostForm, setUnauthorizedHandler } = api;
+export const { apiGet, apiGetPublic, apiDelete, apiPost, apiPatch, apiPut, apiPostForm, setUnauthorizedHandler } = api;

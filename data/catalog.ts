@@ -1,6 +1,6 @@
 import { type QueryClient, useMutation, useQuery } from '@tanstack/react-query';
 
-import { apiGet, apiPost, seg } from '@/core/api';
+import { apiGet, apiGetPublic, apiPost, seg } from '@/core/api';
 import type { Banner, Category, Product, ProductImage } from '@/core/records';
 import { STALE, orNull } from '@/shell/cache';
 
@@ -62,16 +62,44 @@ export function useProducts(params: ProductParams) {
   });
 }
 
+type ShopHome = { products: Promise<{ products?: unknown } | null>; categories: Promise<unknown>; banners: Promise<unknown> };
+
+/** The shop's first replies, asked for before there was a cache to hold them; each taken once. */
+let early: Partial<ShopHome> = {};
+
 /**
  * Asks for what the shop's first screen shows (every product, the categories
- * and the banners) before that screen's code has arrived, under the keys the
- * screen reads, so it draws its tiles on its first render. Entries already
- * cached and fresh are not asked for again.
+ * and the banners) before the app has a cache: the web page does at its very
+ * start, for a guest or shopper. `prefetchShopHome` hands the replies to the
+ * cache once there is one.
+ */
+export function startShopHome(): ShopHome {
+  const started = {
+    products: orNull(apiGetPublic<{ products?: unknown }>('/api/catalog/products')),
+    categories: orNull(apiGetPublic<unknown>('/api/catalog/categories')),
+    banners: orNull(apiGetPublic<unknown>('/api/catalog/banners')),
+  };
+  early = { ...started };
+  return started;
+}
+
+function take<K extends keyof ShopHome>(key: K): ShopHome[K] | undefined {
+  const reply = early[key];
+  delete early[key];
+  return reply;
+}
+
+/**
+ * Asks for what the shop's first screen shows (every product, the categories
+ * and the banners) under the same keys and functions as the screen
+ * reads, so it draws its tiles on its first render. Entries already
+ * cached and fresh are not asked for again; replies already asked for at the
+ * start are used rather than asked for twice.
  */
 export function prefetchShopHome(client: QueryClient): void {
-  void client.prefetchQuery({ queryKey: productsKey({}), queryFn: () => fetchProducts({}) });
-  void client.prefetchQuery({ queryKey: categoriesKey, queryFn: fetchCategories, staleTime: STALE.long });
-  void client.prefetchQuery({ queryKey: bannersKey, queryFn: fetchBanners, staleTime: STALE.long });
+  void client.prefetchQuery({ queryKey: productsKey({}), queryFn: () => take('products') ?? fetchProducts({}) });
+  void client.prefetchQuery({ queryKey: categoriesKey, queryFn: () => take('categories') ?? fetchCategories(), staleTime: STALE.long });
+  void client.prefetchQuery({ queryKey: bannersKey, queryFn: () => take('banners') ?? fetchBanners(), staleTime: STALE.long });
 }
 
 export function useProduct(slug: string) {

@@ -17,6 +17,8 @@ export const SIDE_BY_SIDE_FROM = 768;
 export const TILE_MIN = 180;
 export const TILE_MAX = 260;
 /** The grid's padding at each side, and each tile's cell padding (as on phones). */
+/** Rows of tiles a phone's first screen shows under the shop's header: their pictures come first. */
+export const FIRST_SCREEN_ROWS = 2;
 export const GRID_SIDE = 10;
 export const CELL_PAD = 6;
 /** The banner's picture shape, and the most of the window's height it may take. */

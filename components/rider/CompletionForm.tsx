@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { Chip } from '@/components/Chip';
+import { Picture } from '@/components/Picture';
 import { TextField } from '@/components/TextField';
 import { Button } from '@/shell/Button';
 import { colors } from '@/shell/theme';
@@ -58,14 +58,7 @@ export function CompletionForm({ draft, workflow }: { draft: CompletionDraft; wo
         testID="capture-photo"
       />
       {draft.photoUri ? (
-        <Image
-          source={{ uri: draft.photoUri }}
-          style={styles.preview}
-          contentFit="cover"
-          accessible
-          accessibilityLabel="Proof photo"
-          testID="proof-preview"
-        />
+        <Picture source={draft.photoUri} label="Proof photo" fit="cover" style={styles.preview} priority testID="proof-preview" />
       ) : null}
 
       <Button

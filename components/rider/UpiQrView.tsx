@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/components/Picture';
 import { formatINR } from '@/core/money';
 import type { UpiQrCode } from '@/data/rider';
 import { colors } from '@/shell/theme';
@@ -21,14 +21,7 @@ export function UpiQrView({ code }: { code: UpiQrCode }) {
       <View style={styles.card}>
         <View style={styles.square}>
           {image ? (
-            <Image
-              source={{ uri: image }}
-              style={styles.square}
-              contentFit="contain"
-              accessible
-              accessibilityLabel="UPI payment QR code"
-              testID="upi-qr-image"
-            />
+            <Picture source={image} label="UPI payment QR code" fit="contain" style={styles.square} testID="upi-qr-image" />
           ) : null}
         </View>
       </View>

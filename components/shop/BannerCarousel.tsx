@@ -46,6 +46,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: { banner
               path={banner.imageUrl}
               label={`Banner ${index + 1} of ${banners.length}`}
               style={{ width, height }}
+              priority={index === 0}
             />
           </Pressable>
         );

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/components/Picture';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { TOUCH, colors } from '@/shell/theme';
@@ -10,7 +10,7 @@ const logo = require('@/assets/logo.png');
 export function HomeHeader() {
   return (
     <View style={styles.row}>
-      <Image source={logo} style={styles.logo} accessibilityLabel="Tulvi logo" />
+      <Picture source={logo} label="Tulvi logo" fit="contain" style={styles.logo} priority />
       <View style={styles.titles}>
         <Text style={styles.name} accessibilityRole="header">
           Tulvi

@@ -13,7 +13,7 @@ import { ProductCard } from '@/components/ProductCard';
 import { errorMessage } from '@/core/api';
 import { listKey, type Product } from '@/core/records';
 import { contentWidth } from '@/shell/PageWidth';
-import { GRID_SIDE, useLayout } from '@/shell/layout';
+import { FIRST_SCREEN_ROWS, GRID_SIDE, useLayout } from '@/shell/layout';
 import { EmptyView, ErrorView, Loading } from '@/shell/states';
 
 import { tileCell } from './tileCell';
@@ -40,9 +40,9 @@ export function ProductGrid({
   const { refetch } = query;
   const { columns } = useLayout();
   const renderTile = useCallback<ListRenderItem<Product>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <View style={tileCell(columns)}>
-        <ProductCard product={item} />
+        <ProductCard product={item} priority={index < columns * FIRST_SCREEN_ROWS} />
       </View>
     ),
     [columns],
@@ -62,6 +62,8 @@ export function ProductGrid({
       keyExtractor={keyOf}
       renderItem={renderTile}
       numColumns={columns}
+      // The first render draws what a phone's first screen shows and a row more; the rest follows.
+      initialNumToRender={columns * (FIRST_SCREEN_ROWS + 1)}
       columnWrapperStyle={styles.columns}
       ListHeaderComponent={header}
       ListEmptyComponent={placeholder ? <View style={styles.placeholder}>{placeholder}</View> : null}

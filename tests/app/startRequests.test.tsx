@@ -2,9 +2,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY, USER_KEY } from '@/core/session';
 import type { User } from '@/core/user';
+import { startShopHome } from '@/data/catalog';
 
 import { seedSecureStore } from '../fakes/secureStore';
-import { ok } from '../utils/loopback';
+import { fail, ok } from '../utils/loopback';
 import { withPeers } from '../utils/peers';
 import { findTitle, renderApp } from '../utils/router';
 import { settle } from '../utils/wait';
@@ -53,5 +54,30 @@ describe('the front page, opened at start', () => {
     await waitFor(() => expect(app.pathname()).toBe(pathname));
     await settle(300);
     expect(catalogueAsked()).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the shop’s replies asked for at the very start of the page', () => {
+  it.each([
+    ['a guest', null],
+    ['a signed-in shopper', as('CUSTOMER')],
+  ])('are what %s’s shop shows: each asked once, and without the session’s token', async (_, user) => {
+    if (user) seedSecureStore({ [TOKEN_KEY]: 'tok', [USER_KEY]: JSON.stringify(user) });
+    startShopHome();
+    renderApp('/');
+    await screen.findByText('Flower a');
+    await screen.findByText('Roses');
+    await settle(300);
+    expect(catalogueAsked()).toEqual([1, 1, 1]);
+    for (const path of CATALOGUE) expect(server.received('GET', path)[0].headers.authorization).toBeUndefined();
+  });
+
+  it('are asked for again when the early one failed', async () => {
+    let products = 0;
+    server.on('GET', '/api/catalog/products', () => (++products === 1 ? fail(500, 'down') : ok({ products: [product('a')] })));
+    startShopHome();
+    renderApp('/');
+    await screen.findByText('Flower a');
+    expect(products).toBe(2);
   });
 });

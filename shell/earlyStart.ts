@@ -1,0 +1,2 @@
+// Phones load the whole app in one bundle and have no page to start early.
+export {};

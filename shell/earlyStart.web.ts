@@ -1,0 +1,67 @@
+import { startShopHome } from '@/data/catalog';
+import { mediaUrl } from '@/core/media';
+import { firstImageUrl } from '@/core/records';
+import { TOKEN_KEY, USER_KEY } from '@/core/session';
+import { entryPath } from '@/shell/guards';
+import { FIRST_SCREEN_ROWS, layoutFor } from '@/shell/layout';
+import { paths } from '@/shell/paths';
+
+/**
+ * What the site's front page can start before the app is evaluated: the entry
+ * module imports this first.
+ *
+ * The web build loads each screen's code when the router first draws it, and
+ * React holds back a screen that had to wait for its code for a moment before it
+ * shows it. Someone opening the front page always goes through the root layout
+ * and the entry screen and, as a guest or shopper, on to the shop: their code is
+ * asked for now, so it is there when the router draws them.
+ *
+ * A guest or shopper (by the stored session, read as the app will read it) is
+ * also sent the shop's catalogue now, and as soon as the products arrive the
+ * pictures of the first screen's tiles are fetched, while the app is still
+ * starting. Staff are sent none of it: their first screen is their own area.
+ */
+if (typeof window !== 'undefined' && window.location.pathname === '/') {
+  // Failures are left to the router, which loads the same code again when it draws the screen.
+  void import('@/app/_layout').catch(() => undefined);
+  void import('@/app/index').catch(() => undefined);
+  if (startsInShop()) {
+    void import('@/app/(tabs)/_layout').catch(() => undefined);
+    void import('@/app/(tabs)/index').catch(() => undefined);
+    const { products, banners } = startShopHome();
+    void products.then(fetchFirstTilePictures, () => undefined);
+    void banners.then(fetchFirstBanner, () => undefined);
+  }
+}
+
+function startsInShop(): boolean {
+  try {
+    const token = window.localStorage.getItem(TOKEN_KEY);
+    const user = JSON.parse(window.localStorage.getItem(USER_KEY) ?? 'null') as Parameters<typeof entryPath>[1];
+    return entryPath(token, user) === paths.shop;
+  } catch {
+    // Unreadable storage: the app finds no session either and opens the shop.
+    return true;
+  }
+}
+
+function fetchPicture(path: string | null | undefined): void {
+  const uri = mediaUrl(path);
+  if (!uri) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = uri;
+}
+
+function fetchFirstTilePictures(reply: { products?: unknown } | null): void {
+  const products = Array.isArray(reply?.products) ? (reply.products as { images?: unknown }[]) : [];
+  const { columns } = layoutFor(window.innerWidth, window.innerHeight);
+  for (const product of products.slice(0, columns * FIRST_SCREEN_ROWS)) {
+    if (product && typeof product === 'object') fetchPicture(firstImageUrl(product.images as never));
+  }
+}
+
+function fetchFirstBanner(reply: unknown): void {
+  const first = Array.isArray(reply) ? (reply[0] as { imageUrl?: unknown } | undefined) : undefined;
+  if (first && typeof first.imageUrl === 'string') fetchPicture(first.imageUrl);
+}

@@ -1,2 +1,0 @@
-/** Phones load the whole app in one bundle: there is no screen code to fetch ahead. */
-export function preloadStartRoute(): void {}
