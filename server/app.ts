@@ -38,7 +38,7 @@ export async function buildApp(shop: Shop, requestLog: RequestLog): Promise<Fast
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  // Replies are JSON or PNG and are never framed or sniffed; pictures are loaded by the web app from its own origin.
+  // Replies are JSON or WebP and are never framed or sniffed; pictures are loaded by the web app from its own origin.
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"], baseUri: ["'none'"], formAction: ["'none'"] } },
     crossOriginResourcePolicy: { policy: 'cross-origin' },

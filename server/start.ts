@@ -31,7 +31,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   const requestLog = new RequestLog(config.requestLog);
   try {
     const seeded = await seedIfEmpty(db, config);
-    ensurePictures(config);
+    await ensurePictures(db, config);
     const app = await buildApp(shop, requestLog);
     const io = attachRealtime(app.server, shop);
     await app.listen({ host: config.host, port: config.port });

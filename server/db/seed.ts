@@ -4,7 +4,7 @@ import { hashPassword } from '../auth';
 import type { ServerConfig } from '../config';
 import { DEMO_ACCOUNTS, REFEREES, SUPPORT_AGENT } from '../demoAccounts';
 import { newId } from '../ids';
-import { type ArtJob, renderPictures } from '../images/render';
+import { type ArtJob, pictureFile, renderPictures } from '../images/render';
 import { toPaise } from '../money';
 import { insertCoupon } from '../repo/coupons';
 import { ROLES } from '../roles';
@@ -15,14 +15,24 @@ import { seedHistory } from './seedHistory';
 
 export const CATALOG_DIR = 'catalog';
 
-const productFile = (slug: string) => `${slug}.png`;
-const bannerFile = (id: string) => `banner-${id.replace(/^bnr_/, '')}.png`;
+const bannerName = (id: string) => `banner-${id.replace(/^bnr_/, '')}`;
 
 export function artJobs(): ArtJob[] {
   return [
-    ...PRODUCTS.map((p): ArtJob => ({ kind: 'product', file: productFile(p.slug), picture: p.picture, seed: p.slug })),
-    ...BANNERS.map((b): ArtJob => ({ kind: 'banner', file: bannerFile(b.id), picture: b.picture, from: b.from, to: b.to, seed: b.id })),
+    ...PRODUCTS.map((p): ArtJob => ({ kind: 'product', name: p.slug, picture: p.picture, seed: p.slug })),
+    ...BANNERS.map((b): ArtJob => ({ kind: 'banner', name: bannerName(b.id), picture: b.picture, from: b.from, to: b.to, seed: b.id })),
   ];
+}
+
+/** The media path of each drawn picture, by its name (a product's slug, or "banner-{id}"). */
+export function picturePaths(): Map<string, string> {
+  return new Map(artJobs().map((job) => [job.name, `/uploads/${CATALOG_DIR}/${pictureFile(job)}`]));
+}
+
+function picturePath(paths: Map<string, string>, name: string): string {
+  const found = paths.get(name);
+  if (!found) throw new Error(`No catalogue picture is drawn for ${name}`);
+  return found;
 }
 
 /**
@@ -42,6 +52,7 @@ export function catalogueProducts(size: number): ProductSeed[] {
 
 function seedCatalogue(db: Db, size: number): void {
   const created = nowIso();
+  const paths = picturePaths();
   const categoryIds = new Map<string, string>();
   CATEGORIES.forEach((category, index) => {
     const id = newId('cat');
@@ -60,14 +71,14 @@ function seedCatalogue(db: Db, size: number): void {
       p.discountPrice === undefined ? null : toPaise(p.discountPrice),
       p.stock,
       categoryIds.get(p.category) ?? '',
-      `/uploads/${CATALOG_DIR}/${productFile(p.pictureOf ?? p.slug)}`,
+      picturePath(paths, p.pictureOf ?? p.slug),
       p.deal ? 1 : 0,
       index,
       created,
     );
   });
   BANNERS.forEach((b, index) => {
-    db.run('INSERT INTO banners (id, title, image_path, link_url, sort) VALUES (?, ?, ?, ?, ?)', b.id, b.title, `/uploads/${CATALOG_DIR}/${bannerFile(b.id)}`, b.linkUrl, index);
+    db.run('INSERT INTO banners (id, title, image_path, link_url, sort) VALUES (?, ?, ?, ?, ?)', b.id, b.title, picturePath(paths, bannerName(b.id)), b.linkUrl, index);
   });
   for (const c of COUPONS) {
     insertCoupon(db, {
@@ -117,7 +128,34 @@ export async function seedIfEmpty(db: Db, config: ServerConfig): Promise<boolean
   return true;
 }
 
-/** Draws any catalogue picture that is missing from the upload folder. */
-export function ensurePictures(config: ServerConfig): void {
-  renderPictures(artJobs(), path.join(config.uploadDir, CATALOG_DIR), config.artCacheDir);
+/** A drawn catalogue picture's path, as this server or an earlier one stored it: `{name}.png` or `{name}.{hash}.webp`. */
+const STORED_PICTURE = /^\/uploads\/catalog\/([a-z0-9][a-z0-9-]*)(?:\.[0-9a-f]{12}\.webp|\.png)$/;
+
+/**
+ * Points the catalogue at the pictures drawn now. A picture's name changes with its
+ * drawing (and earlier servers drew PNGs), so a database seeded by another version
+ * would otherwise name files that are not there. Returns the rows changed.
+ */
+export function repointPictures(db: Db): number {
+  const paths = picturePaths();
+  let changed = 0;
+  db.tx(() => {
+    for (const table of ['products', 'banners'] as const) {
+      const rows = db.all<{ id: string; image_path: string }>(`SELECT id, image_path FROM ${table} WHERE image_path LIKE '/uploads/${CATALOG_DIR}/%'`);
+      for (const row of rows) {
+        const name = STORED_PICTURE.exec(row.image_path)?.[1];
+        const current = name === undefined ? undefined : paths.get(name);
+        if (current === undefined || current === row.image_path) continue;
+        db.run(`UPDATE ${table} SET image_path = ? WHERE id = ?`, current, row.id);
+        changed += 1;
+      }
+    }
+  });
+  return changed;
+}
+
+/** Draws any catalogue picture that is missing from the upload folder, and points the catalogue at them. */
+export async function ensurePictures(db: Db, config: ServerConfig): Promise<void> {
+  await renderPictures(artJobs(), path.join(config.uploadDir, CATALOG_DIR), config.artCacheDir);
+  repointPictures(db);
 }

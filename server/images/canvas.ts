@@ -70,10 +70,11 @@ export class Canvas {
     }
   }
 
-  toPng(): Buffer {
-    const bytes = new Uint8Array(this.width * this.height * 3);
+  /** 8-bit RGB, row by row from the top. */
+  toRgb(): Buffer {
+    const bytes = Buffer.alloc(this.width * this.height * 3);
     for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.max(0, Math.min(255, Math.round(this.pixels[i])));
-    return encodePng(this.width, this.height, bytes, 3);
+    return bytes;
   }
 
   /** RGBA output, transparent outside `mask` (an icon with rounded corners). */

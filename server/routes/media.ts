@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../context';
 import { CATALOG_DIR } from '../db/seed';
 import { notFound } from '../errors';
+import { PICTURE_FILE } from '../images/render';
 
 /**
  * Serves the catalogue pictures. Only plain file names inside the catalogue
@@ -18,15 +19,18 @@ export function mediaRoutes(app: FastifyInstance, shop: Shop): void {
   // Pictures are many per screen and cost a file read; they do not count towards the request budget.
   app.get('/:file', { config: { rateLimit: false } }, async (request, reply) => {
     const { file } = request.params as { file: string };
-    if (!/^[a-z0-9][a-z0-9-]*\.png$/.test(file)) throw notFound();
+    if (!PICTURE_FILE.test(file)) throw notFound();
     const target = path.join(folder, file);
     const stat = await fs.promises.stat(target).catch(() => null);
     if (!stat?.isFile()) throw notFound();
     return reply
-      .header('Content-Type', 'image/png')
+      .header('Content-Type', 'image/webp')
       .header('Content-Length', stat.size)
-      .header('Cache-Control', 'public, max-age=86400')
+      // A name is a hash of the picture's drawing, so what a browser has kept is never out of date.
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('Access-Control-Allow-Origin', '*')
+      // The web app loads these from another origin; this lets its resource timing see their sizes.
+      .header('Timing-Allow-Origin', '*')
       .send(fs.createReadStream(target));
   });
 }

@@ -4,6 +4,7 @@ import http from 'node:http';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
+import { picturePaths } from '../../server/db/seed';
 import { encodePng } from '../../server/images/png';
 import { completionForm, connected, deliveryCode, eventually, nextEvent, readyToOrder, type Sandbox, startSandbox } from './sandbox';
 
@@ -11,6 +12,7 @@ import { completionForm, connected, deliveryCode, eventually, nextEvent, readyTo
 
 let sandbox: Sandbox;
 const png = encodePng(2, 2, new Uint8Array(12).fill(90), 3);
+const bannerPicture = picturePaths().get('banner-festive')!;
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -242,7 +244,7 @@ describe('reply headers', () => {
     ['a JSON reply', '/api/catalog/categories', 200],
     ['a refusal', '/api/cart', 401],
     ['an unknown path', '/nowhere', 404],
-    ['a catalogue picture', '/uploads/catalog/banner-festive.png', 200],
+    ['a catalogue picture', bannerPicture, 200],
   ])('%s carries nosniff, frame options and a CSP', async (_label, path, status) => {
     const response = await fetch(sandbox.url + path);
     expect(response.status).toBe(status);
@@ -266,7 +268,7 @@ describe('with a small request budget', () => {
     const replies = await Promise.all(Array.from({ length: 40 }, () => shopper.get('/api/cart')));
     expect(statuses(replies)).toEqual({ 200: 30, 429: 10 });
     expect((await (await small.as('shopper2')).get('/api/cart')).status).toBe(200);
-    const pictures = await Promise.all(Array.from({ length: 40 }, () => fetch(`${small.url}/uploads/catalog/banner-festive.png`)));
+    const pictures = await Promise.all(Array.from({ length: 40 }, () => fetch(small.url + bannerPicture)));
     expect(pictures.every((p) => p.status === 200)).toBe(true);
   });
 

@@ -1,7 +1,7 @@
-import zlib from 'node:zlib';
-
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import sharp from 'sharp';
 
+import { BANNER_SIZE, PRODUCT_SIZE } from '../../server/images/render';
 import { type Sandbox, startSandbox } from './sandbox';
 
 let sandbox: Sandbox;
@@ -20,7 +20,7 @@ describe('catalogue', () => {
       expect(product).toEqual(
         expect.objectContaining({ id: expect.any(String), slug: expect.any(String), name: expect.any(String), price: expect.any(Number), stock: expect.any(Number) }),
       );
-      expect(product.images[0].url).toMatch(/^\/uploads\/catalog\/[a-z0-9-]+\.png$/);
+      expect(product.images[0].url).toMatch(/^\/uploads\/catalog\/[a-z0-9-]+\.[0-9a-f]{12}\.webp$/);
     }
   });
 
@@ -89,76 +89,62 @@ describe('catalogue', () => {
   });
 });
 
-/** The pixels of an 8-bit RGB or RGBA PNG, undoing the row filters. */
-function decodePng(bytes: Buffer): { width: number; height: number; channels: number; pixels: Buffer } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  let channels = 0;
-  const idat: Buffer[] = [];
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString('ascii', offset + 4, offset + 8);
-    const data = bytes.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      channels = data[9] === 6 ? 4 : 3;
-    }
-    if (type === 'IDAT') idat.push(data);
-    offset += 12 + length;
-  }
-  const raw = zlib.inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y += 1) {
-    const filter = raw[y * (stride + 1)];
-    for (let i = 0; i < stride; i += 1) {
-      const x = raw[y * (stride + 1) + 1 + i];
-      const a = i >= channels ? pixels[y * stride + i - channels] : 0;
-      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-      const c = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
-      let predictor = 0;
-      if (filter === 1) predictor = a;
-      else if (filter === 2) predictor = b;
-      else if (filter === 3) predictor = (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      pixels[y * stride + i] = (x + predictor) & 0xff;
-    }
-  }
-  return { width, height, channels, pixels };
+/** Every picture a guest's first screen lists (the product grid and the banners), with the size it is drawn at. */
+async function firstScreenPictures(): Promise<{ url: string; width: number; height: number }[]> {
+  const [products, banners] = await Promise.all([sandbox.guest.get('/api/catalog/products'), sandbox.guest.get('/api/catalog/banners')]);
+  const listed = [
+    ...products.data.products.map((p: any) => ({ url: p.images[0].url, width: PRODUCT_SIZE, height: PRODUCT_SIZE })),
+    ...banners.data.map((b: any) => ({ url: b.imageUrl, ...BANNER_SIZE })),
+  ];
+  // A browser fetches a picture shown twice only once.
+  return [...new Map(listed.map((picture) => [picture.url, picture])).values()];
+}
+
+async function download(url: string): Promise<{ response: Response; bytes: Buffer }> {
+  const response = await fetch(sandbox.url + url);
+  return { response, bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
 describe('catalogue pictures', () => {
-  it('serves each product picture as a real, colourful PNG', async () => {
-    const products = (await sandbox.guest.get('/api/catalog/products')).data.products;
-    const response = await fetch(sandbox.url + products[0].images[0].url);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/png');
-    const image = decodePng(Buffer.from(await response.arrayBuffer()));
-    expect(image.width).toBe(image.height);
+  it('serves every listed picture as WebP at the size it is drawn, for browsers on other origins to keep', async () => {
+    const pictures = await firstScreenPictures();
+    expect(pictures.length).toBeGreaterThan(30);
+    for (const picture of pictures) {
+      expect(picture.url).toMatch(/^\/uploads\/catalog\/[a-z0-9-]+\.[0-9a-f]{12}\.webp$/);
+      const { response, bytes } = await download(picture.url);
+      expect(response.status).toBe(200);
+      expect(Object.fromEntries(['content-type', 'content-length', 'cache-control', 'timing-allow-origin', 'access-control-allow-origin'].map((h) => [h, response.headers.get(h)]))).toEqual({
+        'content-type': 'image/webp',
+        'content-length': String(bytes.length),
+        'cache-control': 'public, max-age=31536000, immutable',
+        'timing-allow-origin': '*',
+        'access-control-allow-origin': '*',
+      });
+      const { format, width, height } = await sharp(bytes).metadata();
+      expect({ url: picture.url, format, width, height }).toEqual({ url: picture.url, format: 'webp', width: picture.width, height: picture.height });
+    }
+  });
+
+  it('keeps what the first screen lists far below the PNGs it used to be (3.4 MB)', async () => {
+    let total = 0;
+    for (const picture of await firstScreenPictures()) total += (await download(picture.url)).bytes.length;
+    expect(total).toBeLessThan(450 * 1024);
+  });
+
+  it('draws real, colourful pictures', async () => {
+    const [product] = await firstScreenPictures();
+    const { data, info } = await sharp((await download(product.url)).bytes).raw().toBuffer({ resolveWithObject: true });
     const colours = new Set<number>();
-    for (let i = 0; i < image.pixels.length; i += image.channels * 97) colours.add((image.pixels[i] << 16) | (image.pixels[i + 1] << 8) | image.pixels[i + 2]);
+    for (let i = 0; i < data.length; i += info.channels * 97) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
     expect(colours.size).toBeGreaterThan(200);
   });
 
-  it('draws banners at 16:9', async () => {
-    const banner = (await sandbox.guest.get('/api/catalog/banners')).data[0];
-    const bytes = Buffer.from(await (await fetch(sandbox.url + banner.imageUrl)).arrayBuffer());
-    expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
-    expect(bytes.readUInt32BE(16) / bytes.readUInt32BE(20)).toBeCloseTo(16 / 9, 2);
-  });
-
-  it('serves nothing outside the catalogue folder', async () => {
-    for (const path of ['/uploads/catalog/..%2Fshop.sqlite', '/uploads/proofs/x.jpg', '/uploads/catalog/missing.png']) {
-      expect((await fetch(sandbox.url + path)).status).toBe(404);
+  it('serves nothing outside the catalogue folder, nor names it does not draw', async () => {
+    const [product] = await firstScreenPictures();
+    const unhashed = product.url.replace(/\.[0-9a-f]{12}\.webp$/, '.webp');
+    const asPng = product.url.replace(/\.[0-9a-f]{12}\.webp$/, '.png');
+    for (const path of ['/uploads/catalog/..%2Fshop.sqlite', '/uploads/proofs/x.jpg', '/uploads/catalog/missing.000000000000.webp', unhashed, asPng]) {
+      expect([path, (await fetch(sandbox.url + path)).status]).toEqual([path, 404]);
     }
   });
 });

@@ -40,7 +40,8 @@ describe('a long catalogue', () => {
     const copy = (await long.guest.get(`/api/catalog/products/${PRODUCTS[1].slug}-no-4`)).data;
     const picture = await fetch(long.url + copy.images[0].url);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toMatch(/image\/png/);
+    expect(picture.headers.get('content-type')).toBe('image/webp');
+    expect(copy.images[0].url).toBe((await demo.guest.get(`/api/catalog/products/${PRODUCTS[1].slug}`)).data.images[0].url);
     const [deals, demoDeals] = await Promise.all([long.guest.get('/api/catalog/deals'), demo.guest.get('/api/catalog/deals')]);
     expect(deals.data.map((d: any) => d.slug)).toEqual(demoDeals.data.map((d: any) => d.slug));
   });
