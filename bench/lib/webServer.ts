@@ -65,10 +65,10 @@ export async function serveExport(root: string): Promise<WebServer> {
     }
     let body: Buffer = fs.readFileSync(file);
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-      let packed = gzipped.get(file);
+      let packed = gzipped.get(file + etag);
       if (!packed) {
         packed = zlib.gzipSync(body);
-        gzipped.set(file, packed);
+        gzipped.set(file + etag, packed);
       }
       body = packed;
       headers['Content-Encoding'] = 'gzip';
