@@ -1,6 +1,7 @@
-import { bundleFigures, bundleRows, buildAll } from './figures/bundles';
+import { BUDGETS, bundleFigures, bundleRows, buildAll, firstLoadHeadroom } from './figures/bundles';
 import { launchBrowser } from './lib/browser';
 import { startSandbox } from './lib/sandbox';
+import { kb } from './lib/stats';
 import { printTable } from './lib/table';
 
 /**
@@ -12,8 +13,10 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   try {
     await buildAll(sandbox.url, (line) => console.log(`[bench] ${line}`));
-    const rows = bundleRows(await bundleFigures(browser));
+    const figures = await bundleFigures(browser);
+    const rows = bundleRows(figures, BUDGETS);
     console.log(printTable(rows));
+    console.log(`Web JS before the first screen: ${kb(firstLoadHeadroom(figures, BUDGETS.firstLoad))} of headroom under ${BUDGETS.firstLoad} × bare.`);
     const broken = rows.filter((row) => row.met === false);
     if (broken.length) {
       console.error(`Bundle budget broken: ${broken.map((row) => `${row.figure} is ${row.ratio} of bare (${row.goal})`).join('; ')}`);

@@ -1,25 +1,30 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { bundleFigures, bundleRows, buildAll } from './figures/bundles';
-import { coldStart, coldStartRows } from './figures/coldStart';
+import { BUDGETS, GOALS as BUNDLE_GOALS, bundleFigures, bundleRows, buildAll, firstLoadHeadroom } from './figures/bundles';
+import { COLD_RUNS, coldStart, coldStartRows } from './figures/coldStart';
 import { liveRow, liveTracking } from './figures/live';
+import { paintCheck, paintCheckRow } from './figures/paintCheck';
 import { type GridRun, type LongGrid, TILE, gridRun, longGridRows, productIds } from './figures/longGrid';
 import { tabSwitch, tabSwitchRow } from './figures/tabs';
 import { launchBrowser } from './lib/browser';
 import { OUT, REPO, exportBuild, exportDir } from './lib/builds';
 import { type Sandbox, startSandbox } from './lib/sandbox';
-import { type Row, printTable, ratio } from './lib/table';
+import { kb } from './lib/stats';
+import { INFO_ONLY, type Row, exitCode, printTable, ratio } from './lib/table';
 import { type WebServer, serveExport } from './lib/webServer';
 
 /** The two catalogue sizes of the long-grid comparison. */
 const SMALL = 200;
 const LARGE = 2000;
-/** Cold loads and scrolls per list and size; a scroll to the end of 2,000 tiles takes a while. */
-const GRID_RUNS = Number(process.env.BENCH_GRID_RUNS ?? 3);
+/** Cold loads per list and size, for the first tile's time. */
+const GRID_RUNS = Number(process.env.BENCH_GRID_RUNS ?? 7);
+/** Of those, how many also scroll to the end for the heap: 2,000 tiles take a while, and the heap hardly varies. */
+const GRID_SCROLLS = Math.min(GRID_RUNS, Number(process.env.BENCH_GRID_SCROLLS ?? 3));
 
 const log = (line: string) => console.log(`[bench] ${line}`);
 
@@ -60,7 +65,7 @@ async function gridsAt(
     // The lists take turns, so a busy moment of the machine falls on all of them.
     for (let run = 0; run < GRID_RUNS; run += 1) {
       for (const grid of GRIDS) {
-        runs[grid.label].push(await gridRun(browser, sites[grid.site] + grid.route, 'product-grid', ids));
+        runs[grid.label].push(await gridRun(browser, sites[grid.site] + grid.route, 'product-grid', ids, run < GRID_SCROLLS));
       }
     }
     return runs;
@@ -118,10 +123,47 @@ function nativeRows(figures: NativeFigure[]): Row[] {
       value: `FlatList ${flat.firstMs.toFixed(0)} ms, ${flat.firstTiles} tiles`,
       against: `FlashList 2 ${flash.firstMs.toFixed(0)} ms, ${flash.firstTiles} tiles`,
       ratio: ratio(flat.firstMs, flash.firstMs),
-      goal: '—',
-      met: null,
+      goal: `${INFO_ONLY}: a test renderer's mount time says little of a phone's`,
+      met: 'info',
     },
   ];
+}
+
+/** Where and how the figures were taken, printed above the table so it can be quoted with it. */
+function runHeader(browserVersion: string): { lines: string[]; cpus: string } {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: REPO, encoding: 'utf8' }).trim();
+  let commit = 'unknown';
+  try {
+    commit = git('rev-parse', '--short', 'HEAD');
+    if (git('status', '--porcelain', '--untracked-files=no')) commit += ' (with uncommitted changes)';
+  } catch {
+    // not a git checkout: say so rather than fail
+  }
+  const allowed = /^Cpus_allowed_list:\s*(.+)$/m.exec(fs.readFileSync('/proc/self/status', 'utf8'))?.[1] ?? 'unknown';
+  const usable = os.availableParallelism();
+  const command = process.env.npm_lifecycle_event ? `npm run ${process.env.npm_lifecycle_event} (${process.env.npm_lifecycle_script})` : `tsx ${path.relative(REPO, process.argv[1] ?? 'bench/run.ts')}`;
+  const settings = `BENCH_COLD_RUNS=${COLD_RUNS}, BENCH_GRID_RUNS=${GRID_RUNS}, BENCH_GRID_SCROLLS=${GRID_SCROLLS}`;
+  return {
+    cpus: `${usable} CPU${usable === 1 ? '' : 's'}`,
+    lines: [
+      `- Command: \`${command}\`; ${settings}`,
+      `- Commit: ${commit}`,
+      `- Date: ${new Date().toISOString()}`,
+      `- CPUs: ${usable} usable (affinity ${allowed}) of ${os.cpus().length} on the machine; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`,
+      `- Node ${process.version}, Chromium ${browserVersion}, headless; loopback sandbox`,
+    ],
+  };
+}
+
+/** Takes one group of figures; if it cannot be taken, a row says so and the run goes on to the others. */
+async function figures(rows: Row[], what: string, work: () => Promise<Row[]>): Promise<void> {
+  try {
+    rows.push(...(await timed(what, work)));
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    console.error(`[bench] ${what} could not be measured:`, error instanceof Error ? error.stack : error);
+    rows.push({ figure: what, value: `could not measure: ${message}`, against: '—', ratio: '—', goal: '—', met: 'unmeasured' });
+  }
 }
 
 async function main(): Promise<number> {
@@ -129,13 +171,20 @@ async function main(): Promise<number> {
   let sandbox: Sandbox | null = await startSandbox(0);
   const port = portOf(sandbox.url);
   const browser = await launchBrowser();
+  const header = runHeader(browser.version());
+  for (const line of header.lines) log(line.slice(2));
   const servers: WebServer[] = [];
   const rows: Row[] = [];
+  const notes: string[] = [];
   try {
     await buildAll(sandbox.url, log);
     await timed('built grid web', () => exportBuild('grid', 'web', { EXPO_PUBLIC_API_ORIGIN: sandbox!.url }));
 
-    rows.push(...bundleRows(await timed('bundle figures', () => bundleFigures(browser))));
+    await figures(rows, 'Bundle figures', async () => {
+      const bundles = await bundleFigures(browser);
+      notes.push(`Web JS before the first screen: ${kb(firstLoadHeadroom(bundles, BUDGETS.firstLoad))} of headroom under the CI budget of ${BUDGETS.firstLoad} × bare (bench/budgets.ts), ${kb(firstLoadHeadroom(bundles, BUNDLE_GOALS.firstLoad))} under the goal of ${BUNDLE_GOALS.firstLoad} ×.`);
+      return bundleRows(bundles, BUNDLE_GOALS);
+    });
     const [appWeb, bareWeb, gridWeb] = await Promise.all([
       serveExport(exportDir('app', 'web')),
       serveExport(exportDir('bare', 'web')),
@@ -143,33 +192,52 @@ async function main(): Promise<number> {
     ]);
     servers.push(appWeb, bareWeb, gridWeb);
 
+    await figures(rows, 'Paint watcher', async () => [paintCheckRow(await paintCheck(browser, gridWeb.url))]);
     const live = sandbox;
-    rows.push(...coldStartRows(await timed('cold starts', () => coldStart(browser, live, appWeb.url, bareWeb.url))));
-    rows.push(tabSwitchRow(await timed('tab switch', () => tabSwitch(browser, live, appWeb.url))));
-    rows.push(liveRow(await timed('live tracking', () => liveTracking(browser, live, appWeb.url))));
+    await figures(rows, 'Cold starts', async () => {
+      const cold = await coldStart(browser, live, appWeb.url, bareWeb.url, log);
+      fs.mkdirSync(OUT, { recursive: true });
+      fs.writeFileSync(path.join(OUT, 'cold.json'), JSON.stringify(cold, null, 2));
+      return coldStartRows(cold, header.cpus);
+    });
+    await figures(rows, 'Tab switch', async () => [tabSwitchRow(await tabSwitch(browser, live, appWeb.url))]);
+    await figures(rows, 'Live tracking', async () => [liveRow(await liveTracking(browser, live, appWeb.url))]);
     await sandbox.close();
     sandbox = null;
 
-    const sites = { app: appWeb.url, grid: gridWeb.url };
-    const small = await timed(`grids at ${SMALL}`, () => gridsAt(browser, port, SMALL, sites));
-    const large = await timed(`grids at ${LARGE}`, () => gridsAt(browser, port, LARGE, sites));
-    const grids: Record<string, LongGrid> = {};
-    for (const grid of GRIDS) {
-      grids[grid.label] = { small: small[grid.label], large: large[grid.label] };
-      rows.push(...longGridRows(grid.label, grids[grid.label]));
-    }
+    await figures(rows, 'Long catalogue', async () => {
+      const sites = { app: appWeb.url, grid: gridWeb.url };
+      const small = await timed(`grids at ${SMALL}`, () => gridsAt(browser, port, SMALL, sites));
+      const large = await timed(`grids at ${LARGE}`, () => gridsAt(browser, port, LARGE, sites));
+      const grids: Record<string, LongGrid> = {};
+      const gridRows: Row[] = [];
+      for (const grid of GRIDS) {
+        grids[grid.label] = { small: small[grid.label], large: large[grid.label] };
+        gridRows.push(...longGridRows(grid.label, grids[grid.label]));
+      }
+      fs.mkdirSync(OUT, { recursive: true });
+      fs.writeFileSync(path.join(OUT, 'grids.json'), JSON.stringify(grids, null, 2));
+      return gridRows;
+    });
 
-    rows.push(...nativeRows(await timed('native lists', nativeLists)));
+    await figures(rows, 'Native lists', async () => nativeRows(await nativeLists()));
 
+    const minutes = ((Date.now() - started) / 60000).toFixed(1);
     const table = printTable(rows);
-    fs.mkdirSync(OUT, { recursive: true });
-    fs.writeFileSync(path.join(OUT, 'table.md'), `${new Date().toISOString()}\n\n${table}\n`);
-    fs.writeFileSync(path.join(OUT, 'grids.json'), JSON.stringify(grids, null, 2));
-    log(`all figures in ${((Date.now() - started) / 60000).toFixed(1)} min (tiles matched by ${TILE})`);
-    console.log(`\n${table}\n`);
+    const code = exitCode(rows);
     const unmet = rows.filter((row) => row.met === false).length;
-    console.log(unmet ? `${unmet} goal(s) not met.` : 'Every goal met.');
-    return 0;
+    const unmeasured = rows.filter((row) => row.met === 'unmeasured').length;
+    const verdict = unmeasured
+      ? `${unmeasured} figure(s) could not be measured${unmet ? `; ${unmet} goal(s) not met` : ''}.`
+      : unmet
+        ? `${unmet} goal(s) not met.`
+        : 'Every goal met.';
+    const report = [...header.lines, `- Took ${minutes} min`, '', table, '', ...notes, '', `${verdict} Exit ${code}.`].join('\n');
+    fs.mkdirSync(OUT, { recursive: true });
+    fs.writeFileSync(path.join(OUT, 'table.md'), `${report}\n`);
+    log(`all figures in ${minutes} min (tiles matched by ${TILE})`);
+    console.log(`\n${report}\n`);
+    return code;
   } finally {
     await Promise.all(servers.map((server) => server.close()));
     await browser.close();

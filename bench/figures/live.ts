@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
 import { io } from 'socket.io-client';
 
-import { coldLoad } from '../lib/browser';
+import { freshContext } from '../lib/browser';
 import { type Sandbox, apiCall, signIn } from '../lib/sandbox';
 import { ms, percentile } from '../lib/stats';
 import type { Row } from '../lib/table';
@@ -39,10 +39,12 @@ export async function liveTracking(browser: Browser, sandbox: Sandbox, appUrl: s
   if (!order) throw new Error('The sandbox has no order out for delivery with the demo rider');
 
   const waiting = new Map<string, (at: number) => void>();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await freshContext(browser, { session: shopper });
   await context.exposeFunction('__benchPosition', (text: string) => waiting.get(text)?.(performance.now()));
   await context.addInitScript({ content: REPORT_POSITION });
-  const load = await coldLoad(browser, `${appUrl}/order/${order.id}`, '[data-testid="live-box"]', { session: shopper, context });
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/order/${order.id}`);
+  await page.locator('[data-testid="live-box"]').waitFor({ state: 'visible', timeout: 30_000 });
 
   const socket = io(sandbox.url, { path: '/socket.io', transports: ['websocket'], auth: { token: rider.token }, forceNew: true });
   const send = async (index: number): Promise<number> => {
@@ -71,7 +73,7 @@ export async function liveTracking(browser: Browser, sandbox: Sandbox, appUrl: s
     return latencies;
   } finally {
     socket.disconnect();
-    await load.context.close();
+    await context.close();
   }
 }
 

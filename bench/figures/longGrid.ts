@@ -1,11 +1,15 @@
 import type { Browser } from 'playwright-core';
 
 import { coldLoad, heapAfterGc } from '../lib/browser';
+import { TILE_SELECTOR } from '../lib/paint';
 import { type Sandbox, apiCall } from '../lib/sandbox';
-import { mb, median, ms } from '../lib/stats';
+import { mb, median, msSpread, spread } from '../lib/stats';
 import { type Row, ratio } from '../lib/table';
 
-export const TILE = '[data-testid^="product-card-"]';
+export const TILE = TILE_SELECTOR;
+/** A catalogue 10 times the size may cost at most this much more to its first tile's picture. */
+export const FIRST_TILE_GROWTH = 1.5;
+export const HEAP_GROWTH = 1.5;
 
 /**
  * Scrolls the page's grid a screenful at a time to its end, letting the list
@@ -40,20 +44,25 @@ const SCROLL_TO_END = `(async () => {
 })()`;
 
 export interface GridRun {
+  /** Navigation to the first tile's picture drawn (bench/lib/paint.ts). */
   firstTileMs: number;
-  heap: number;
-  dropped: number;
+  /** Only for the runs that scrolled to the end. */
+  scroll: { heap: number; dropped: number } | null;
   tiles: number;
 }
 
-/** One cold load of a grid page, then a scroll to its end: first tile, heap, and tiles never drawn. */
-export async function gridRun(browser: Browser, url: string, gridTestId: string, expectedIds: string[]): Promise<GridRun> {
-  const load = await coldLoad(browser, url, TILE, { timeoutMs: 60_000 });
+/**
+ * One cold load of a grid page: its first tile's picture; with `scroll`, then
+ * a scroll to its end for the heap and the tiles never drawn.
+ */
+export async function gridRun(browser: Browser, url: string, gridTestId: string, expectedIds: string[], scroll: boolean): Promise<GridRun> {
+  const load = await coldLoad(browser, url, 'tile-image', { timeoutMs: 60_000 });
   try {
+    if (!scroll) return { firstTileMs: load.paint.at, scroll: null, tiles: expectedIds.length };
     const { seen } = (await load.page.evaluate(SCROLL_TO_END.replace('__GRID__', gridTestId))) as { seen: string[] };
     const drawn = new Set(seen.map((id) => id.replace('product-card-', '')));
     const heap = await heapAfterGc(load.page);
-    return { firstTileMs: load.readyMs, heap, dropped: expectedIds.filter((id) => !drawn.has(id)).length, tiles: expectedIds.length };
+    return { firstTileMs: load.paint.at, scroll: { heap, dropped: expectedIds.filter((id) => !drawn.has(id)).length }, tiles: expectedIds.length };
   } finally {
     await load.context.close();
   }
@@ -70,26 +79,31 @@ export interface LongGrid {
 }
 
 export function longGridRows(label: string, f: LongGrid): Row[] {
-  const first = (runs: GridRun[]) => median(runs.map((r) => r.firstTileMs));
-  const heap = (runs: GridRun[]) => median(runs.map((r) => r.heap));
-  const dropped = (runs: GridRun[]) => Math.max(...runs.map((r) => r.dropped));
+  const first = (runs: GridRun[]) => spread(runs.map((r) => r.firstTileMs));
+  const scrolled = (runs: GridRun[]) => runs.flatMap((r) => (r.scroll ? [r.scroll] : []));
+  const heap = (runs: GridRun[]) => median(scrolled(runs).map((s) => s.heap));
+  const dropped = (runs: GridRun[]) => Math.max(...scrolled(runs).map((s) => s.dropped));
   const n = (runs: GridRun[]) => runs[0].tiles.toLocaleString('en-IN');
+  const [large, small] = [first(f.large), first(f.small)];
+  const measured = (...values: number[]) => values.every(Number.isFinite);
   return [
     {
-      figure: `${label}: time to first tile, ${n(f.large)} vs ${n(f.small)} products (median of ${f.large.length})`,
-      value: ms(first(f.large)),
-      against: ms(first(f.small)),
-      ratio: ratio(first(f.large), first(f.small)),
-      goal: '—',
-      met: null,
+      figure: `${label}: navigation → first tile's picture drawn, ${n(f.large)} vs ${n(f.small)} products (median of ${f.large.length})`,
+      value: msSpread(large),
+      against: msSpread(small),
+      ratio: ratio(large.median, small.median),
+      goal: `≤ ${FIRST_TILE_GROWTH}×`,
+      met: measured(large.median, small.median) ? large.median <= FIRST_TILE_GROWTH * small.median : 'unmeasured',
     },
     {
-      figure: `${label}: JS heap after scrolling to the end, ${n(f.large)} vs ${n(f.small)}; tiles never drawn`,
+      figure: `${label}: JS heap after scrolling to the end, ${n(f.large)} vs ${n(f.small)}; tiles never drawn (median of ${scrolled(f.large).length})`,
       value: `${mb(heap(f.large))}; ${dropped(f.large)} dropped`,
       against: `${mb(heap(f.small))}; ${dropped(f.small)} dropped`,
       ratio: ratio(heap(f.large), heap(f.small)),
-      goal: 'heap ≤ 1.5×; none dropped',
-      met: heap(f.large) <= 1.5 * heap(f.small) && dropped(f.large) === 0 && dropped(f.small) === 0,
+      goal: `heap ≤ ${HEAP_GROWTH}×; none dropped`,
+      met: measured(heap(f.large), heap(f.small), dropped(f.large), dropped(f.small))
+        ? heap(f.large) <= HEAP_GROWTH * heap(f.small) && dropped(f.large) === 0 && dropped(f.small) === 0
+        : 'unmeasured',
     },
   ];
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { coldLoad, networkQuiet } from '../lib/browser';
+import { TILE_SELECTOR } from '../lib/paint';
 import { type Sandbox, apiCounts, signIn } from '../lib/sandbox';
 import type { Row } from '../lib/table';
 import { APP_READY } from './bundles';
@@ -41,7 +42,7 @@ export async function tabSwitch(browser: Browser, sandbox: Sandbox, appUrl: stri
   await visit('Shop', async () => {});
   await visit('Cart', () => openTab(page, 'Cart', '[data-testid="cart-screen"]'));
   await visit('Orders', () => openTab(page, 'Orders', '[data-testid="orders-list"]'));
-  await visit('Shop', () => openTab(page, 'Shop', APP_READY));
+  await visit('Shop', () => openTab(page, 'Shop', TILE_SELECTOR));
   const seconds = (Date.now() - started) / 1000;
   await load.context.close();
   return { visits, seconds };

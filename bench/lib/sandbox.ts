@@ -48,6 +48,9 @@ export async function startSandbox(port: number, catalogSize = 0): Promise<Sandb
     // Nothing moves on its own while figures are taken.
     assignDelayMs: 24 * 3600 * 1000,
     supportReplyDelayMs: 24 * 3600 * 1000,
+    // The live figure times each position from emit to screen, one right after the other was shown;
+    // the sandbox's one-a-second limit per rider would drop all but the first.
+    positionIntervalMs: 0,
     corsOrigins: '*',
     requestLog: { kind: 'memory' },
     catalogSize,
@@ -98,4 +101,9 @@ export function apiCounts(sandbox: Sandbox): Record<string, number> {
     counts[key] = (counts[key] ?? 0) + 1;
   }
   return counts;
+}
+
+/** Picture requests (the catalogue's /uploads/ files) since the log was last cleared, preflights aside. */
+export function pictureCount(sandbox: Sandbox): number {
+  return sandbox.server.requestLog.entries().filter((e) => e.method === 'GET' && e.path.startsWith('/uploads/')).length;
 }
