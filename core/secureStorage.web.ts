@@ -9,4 +9,6 @@ export const secureStorage = {
   deleteItem: async (key: string): Promise<void> => {
     window.localStorage.removeItem(key);
   },
+  /** Read at once, so the first render already knows the session; throws as the others reject. */
+  readNow: (key: string): string | null => window.localStorage.getItem(key),
 };

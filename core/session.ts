@@ -13,13 +13,31 @@ export async function setToken(token: string): Promise<void> {
 }
 
 export async function getUser(): Promise<User | null> {
-  const text = await secureStorage.getItem(USER_KEY);
+  return userOf(await secureStorage.getItem(USER_KEY));
+}
+
+function userOf(text: string | null): User | null {
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as User) : null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * The stored session read at once, where the platform's storage can be (the
+ * browser's); `undefined` where it can only be read asynchronously, and a guest
+ * where the storage cannot be read at all.
+ */
+export function storedSessionNow(): { token: string | null; user: User | null } | undefined {
+  const { readNow } = secureStorage;
+  if (!readNow) return undefined;
+  try {
+    return { token: readNow(TOKEN_KEY) || null, user: userOf(readNow(USER_KEY)) };
+  } catch {
+    return { token: null, user: null };
   }
 }
 

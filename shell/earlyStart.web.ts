@@ -1,7 +1,7 @@
 import { startShopHome } from '@/data/catalog';
 import { mediaUrl } from '@/core/media';
 import { firstImageUrl } from '@/core/records';
-import { TOKEN_KEY, USER_KEY } from '@/core/session';
+import { storedSessionNow } from '@/core/session';
 import { entryPath } from '@/shell/guards';
 import { FIRST_SCREEN_ROWS, layoutFor } from '@/shell/layout';
 import { paths } from '@/shell/paths';
@@ -16,7 +16,7 @@ import { paths } from '@/shell/paths';
  * and the entry screen and, as a guest or shopper, on to the shop: their code is
  * asked for now, so it is there when the router draws them.
  *
- * A guest or shopper (by the stored session, read as the app will read it) is
+ * A guest or shopper (by the stored session, read as the app reads it) is
  * also sent the shop's catalogue now, and as soon as the products arrive the
  * pictures of the first screen's tiles are fetched, while the app is still
  * starting. Staff are sent none of it: their first screen is their own area.
@@ -35,14 +35,8 @@ if (typeof window !== 'undefined' && window.location.pathname === '/') {
 }
 
 function startsInShop(): boolean {
-  try {
-    const token = window.localStorage.getItem(TOKEN_KEY);
-    const user = JSON.parse(window.localStorage.getItem(USER_KEY) ?? 'null') as Parameters<typeof entryPath>[1];
-    return entryPath(token, user) === paths.shop;
-  } catch {
-    // Unreadable storage: the app finds no session either and opens the shop.
-    return true;
-  }
+  const stored = storedSessionNow();
+  return entryPath(stored?.token ?? null, stored?.user ?? null) === paths.shop;
 }
 
 function fetchPicture(path: string | null | undefined): void {
