@@ -2,6 +2,9 @@ import { QueryClient, focusManager, onlineManager, type Query } from '@tanstack/
 import * as Network from 'expo-network';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { keepCatalogueLonger } from './catalogueStore';
+import { restoreCatalogue } from './persistCatalogue';
+
 /** How long replies count as fresh, in milliseconds. */
 export const STALE = {
   default: 30_000,
@@ -12,8 +15,12 @@ export const STALE = {
 /** How often an open support conversation asks for new messages. */
 export const SUPPORT_REFRESH_MS = 8_000;
 
+/**
+ * The app's one cache. In a browser it starts with the catalogue stored on the
+ * device (shell/persistCatalogue), so the first screen can draw its tiles.
+ */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       // Failures are shown, not parked: an offline phone gets the error view with
       // "Retry" instead of a spinner that waits for the network to come back.
@@ -21,6 +28,9 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: 0, networkMode: 'always' },
     },
   });
+  keepCatalogueLonger(client);
+  restoreCatalogue(client);
+  return client;
 }
 
 // Catalogue data is the same for everyone; every other key belongs to the signed-in user.

@@ -7,9 +7,11 @@ import { TextField } from '@/components/TextField';
 import { BannerCarousel } from '@/components/shop/BannerCarousel';
 import { CategoryChips } from '@/components/shop/CategoryChips';
 import { HomeHeader } from '@/components/shop/HomeHeader';
+import { OfflineNotice } from '@/components/shop/OfflineNotice';
 import { ProductGrid } from '@/components/shop/ProductGrid';
 import { useReviewPromptTrigger } from '@/components/shop/useReviewPromptTrigger';
-import { productParams, useBanners, useCategories, useProducts } from '@/data/catalog';
+import { productParams, productsKey, useBanners, useCategories, useProducts } from '@/data/catalog';
+import { useOfflineSince } from '@/shell/catalogueStore';
 import { colors } from '@/shell/theme';
 
 const NONE: never[] = [];
@@ -17,7 +19,10 @@ const NONE: never[] = [];
 export default function Home() {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);
-  const products = useProducts(useMemo(() => productParams(search, category), [search, category]));
+  const params = useMemo(() => productParams(search, category), [search, category]);
+  const products = useProducts(params);
+  // The tiles shown are the copy kept on the device, and a fresh one cannot be had.
+  const offlineSince = useOfflineSince(productsKey(params), products);
   // Banners and categories that fail are simply left out.
   const banners = useBanners().data ?? NONE;
   const categories = useCategories().data ?? NONE;
@@ -26,6 +31,7 @@ export default function Home() {
   const header = (
     <View style={styles.header}>
       <HomeHeader />
+      {offlineSince !== undefined ? <OfflineNotice since={offlineSince} /> : null}
       <TextField
         placeholder="Search flowers, bouquets…"
         value={search}
