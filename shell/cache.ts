@@ -2,7 +2,6 @@ import { QueryClient, focusManager, onlineManager, type Query } from '@tanstack/
 import * as Network from 'expo-network';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { keepCatalogueLonger } from './catalogueStore';
 import { restoreCatalogue } from './persistCatalogue';
 
 /** How long replies count as fresh, in milliseconds. */
@@ -28,7 +27,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: 0, networkMode: 'always' },
     },
   });
-  keepCatalogueLonger(client);
   restoreCatalogue(client);
   return client;
 }

@@ -4,22 +4,11 @@ import type { DehydratedState, QueryClient, QueryState } from '@tanstack/react-q
 import { hashKey } from '@tanstack/react-query';
 import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-persist-client';
 
-import {
-  CATALOGUE_BUSTER,
-  CATALOGUE_MAX_AGE_MS,
-  CATALOGUE_STORE_KEY,
-  SAVE_THROTTLE_MS,
-  decodeCatalogue,
-  encodeCatalogue,
-  isStoredCatalogueQuery,
-  markRestored,
-  restoredAt,
-  withProductPages,
-  type StoredEntry,
-} from './catalogueStore';
+import { encodeCatalogue, isStoredCatalogueQuery } from './catalogueSave';
+import { STORE, isStoredCopy, noteCacheMade, readCatalogue, type StoredEntry } from './catalogueStore';
 
 /** Phones read their storage asynchronously: the stored copy arrives in persistCatalogue, while the first screen draws. */
-export function restoreCatalogue(_client: QueryClient): void {}
+export const restoreCatalogue = noteCacheMade;
 
 // A stored entry as the cache's own hydration takes it: a success, stale, and not being fetched.
 function dehydrated({ key, updatedAt, data }: StoredEntry, now: number): DehydratedState['queries'][number] {
@@ -40,6 +29,9 @@ function dehydrated({ key, updatedAt, data }: StoredEntry, now: number): Dehydra
   return { queryKey: key, queryHash: hashKey(key), state, dehydratedAt: now };
 }
 
+// Nothing to keep is no reason to write over the copy kept so far.
+const NOTHING = encodeCatalogue([]);
+
 // Anything unusable is handed back without a timestamp, which makes the restore delete it.
 const DISCARD: PersistedClient = { timestamp: 0, buster: '', clientState: { mutations: [], queries: [] } };
 
@@ -53,15 +45,15 @@ const DISCARD: PersistedClient = { timestamp: 0, buster: '', clientState: { muta
 export function persistCatalogue(client: QueryClient): () => void {
   let running = true;
   let written: string | null = null;
-  let restoring: StoredEntry[] = [];
+  let restored = false;
 
   const persister = createAsyncStoragePersister({
-    key: CATALOGUE_STORE_KEY,
-    throttleTime: SAVE_THROTTLE_MS,
+    key: STORE.key,
+    throttleTime: STORE.throttleMs,
     storage: {
       getItem: async (key) => (written = await AsyncStorage.getItem(key).catch(() => null)),
       async setItem(key, value) {
-        if (!running || value === written) return;
+        if (!running || value === written || value === NOTHING) return;
         await AsyncStorage.setItem(key, value);
         written = value;
       },
@@ -73,29 +65,27 @@ export function persistCatalogue(client: QueryClient): () => void {
       ),
     deserialize(text) {
       const now = Date.now();
-      const entries = decodeCatalogue(text, now);
+      const entries = readCatalogue(text, now);
       if (!entries) return DISCARD;
-      restoring = withProductPages(entries);
-      const queries = restoring.map((entry) => dehydrated(entry, now));
-      return { timestamp: now, buster: CATALOGUE_BUSTER, clientState: { mutations: [], queries } };
+      restored = true;
+      const queries = entries.map((entry) => dehydrated(entry, now));
+      return { timestamp: now, buster: STORE.buster, clientState: { mutations: [], queries } };
     },
   });
 
-  const [unsubscribe, restored] = persistQueryClient({
+  const [unsubscribe, restoring] = persistQueryClient({
     queryClient: client,
     persister,
-    buster: CATALOGUE_BUSTER,
-    maxAge: CATALOGUE_MAX_AGE_MS,
+    buster: STORE.buster,
+    maxAge: STORE.maxAgeMs,
     dehydrateOptions: { shouldDehydrateQuery: isStoredCatalogueQuery, shouldDehydrateMutation: () => false },
   });
-  void restored.then(
+  void restoring.then(
     () => {
-      if (!running || restoring.length === 0) return;
-      markRestored(client, restoring);
+      if (!running || !restored) return;
       void client.refetchQueries({
         type: 'active',
-        predicate: (query) =>
-          query.state.fetchStatus === 'idle' && restoredAt(client, query.queryKey, query.state.dataUpdatedAt) !== undefined,
+        predicate: (query) => query.state.fetchStatus === 'idle' && isStoredCopy(client, query.state.dataUpdatedAt),
       });
     },
     () => undefined,

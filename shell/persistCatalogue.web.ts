@@ -1,32 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import {
-  CATALOGUE_STORE_KEY,
-  SAVE_THROTTLE_MS,
-  catalogueEntries,
-  decodeCatalogue,
-  encodeCatalogue,
-  isStoredCatalogueKey,
-  markRestored,
-  withProductPages,
-} from './catalogueStore';
-
-// Storage can be switched off or full in a browser; the shop then simply starts empty.
-function storage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-function storedText(): string | null | undefined {
-  try {
-    return storage()?.getItem(CATALOGUE_STORE_KEY);
-  } catch {
-    return undefined;
-  }
-}
+import { STORE, isStoredCatalogueHash, noteCacheMade, readCatalogue } from './catalogueStore';
 
 /**
  * Puts the stored catalogue into a new cache at once, before anything is
@@ -34,41 +8,40 @@ function storedText(): string | null | undefined {
  * entries count as stale: the screens that show them fetch them again.
  */
 export function restoreCatalogue(client: QueryClient): void {
-  const text = storedText();
-  if (text == null) return;
+  noteCacheMade(client);
+  // Storage can be switched off, full or unreadable in a browser: the shop then starts as it always did.
   try {
-    const entries = decodeCatalogue(text, Date.now());
-    if (!entries) return storage()?.removeItem(CATALOGUE_STORE_KEY);
-    const restoring = withProductPages(entries);
-    for (const { key, updatedAt, data } of restoring) {
-      client.setQueryData(key, data, { updatedAt });
-      void client.invalidateQueries({ queryKey: key, exact: true, refetchType: 'none' });
-    }
-    markRestored(client, restoring);
-  } catch {
-    // Whatever the storage holds or does, the app starts as if nothing was stored.
-  }
+    const text = localStorage.getItem(STORE.key);
+    if (text === null) return;
+    const entries = readCatalogue(text, Date.now());
+    if (!entries) return localStorage.removeItem(STORE.key);
+    for (const { key, updatedAt, data } of entries) client.setQueryData(key, data, { updatedAt });
+    // The cache is new: everything in it came from the device.
+    void client.invalidateQueries({ refetchType: 'none' });
+  } catch {}
 }
 
-/** Writes the catalogue a second after it changes, and only when it did. Returns the stop. */
+/**
+ * Writes the catalogue a second after it changes. The writing code is fetched
+ * then, not with the first screen. Returns the stop.
+ */
 export function persistCatalogue(client: QueryClient): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let written = storedText();
-  const save = () => {
-    timer = undefined;
-    const text = encodeCatalogue(catalogueEntries(client));
-    if (text === written) return;
+  let stopped = false;
+  const save = async () => {
     try {
-      storage()?.setItem(CATALOGUE_STORE_KEY, text);
-      written = text;
+      const { saveCatalogue } = await import('./catalogueSave');
+      if (!stopped) saveCatalogue(client);
     } catch {
-      // Full or switched off: the next start fetches as it always did.
+      // Offline, the writing code may not come: the next change tries again.
     }
+    timer = undefined;
   };
-  const unsubscribe = client.getQueryCache().subscribe((event) => {
-    if (timer === undefined && isStoredCatalogueKey(event.query.queryKey)) timer = setTimeout(save, SAVE_THROTTLE_MS);
+  const unsubscribe = client.getQueryCache().subscribe(({ query }) => {
+    timer ??= isStoredCatalogueHash(query.queryHash) ? setTimeout(save, STORE.throttleMs) : undefined;
   });
   return () => {
+    stopped = true;
     unsubscribe();
     clearTimeout(timer);
   };

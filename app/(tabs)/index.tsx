@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ReviewPrompt } from '@/components/ReviewPrompt';
@@ -7,10 +7,10 @@ import { TextField } from '@/components/TextField';
 import { BannerCarousel } from '@/components/shop/BannerCarousel';
 import { CategoryChips } from '@/components/shop/CategoryChips';
 import { HomeHeader } from '@/components/shop/HomeHeader';
-import { OfflineNotice } from '@/components/shop/OfflineNotice';
 import { ProductGrid } from '@/components/shop/ProductGrid';
 import { useReviewPromptTrigger } from '@/components/shop/useReviewPromptTrigger';
-import { productParams, productsKey, useBanners, useCategories, useProducts } from '@/data/catalog';
+import { formatDateTime } from '@/core/dates';
+import { productParams, useBanners, useCategories, useProducts } from '@/data/catalog';
 import { useOfflineSince } from '@/shell/catalogueStore';
 import { colors } from '@/shell/theme';
 
@@ -19,10 +19,9 @@ const NONE: never[] = [];
 export default function Home() {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);
-  const params = useMemo(() => productParams(search, category), [search, category]);
-  const products = useProducts(params);
+  const products = useProducts(useMemo(() => productParams(search, category), [search, category]));
   // The tiles shown are the copy kept on the device, and a fresh one cannot be had.
-  const offlineSince = useOfflineSince(productsKey(params), products);
+  const offlineSince = useOfflineSince(products);
   // Banners and categories that fail are simply left out.
   const banners = useBanners().data ?? NONE;
   const categories = useCategories().data ?? NONE;
@@ -31,7 +30,14 @@ export default function Home() {
   const header = (
     <View style={styles.header}>
       <HomeHeader />
-      {offlineSince !== undefined ? <OfflineNotice since={offlineSince} /> : null}
+      {offlineSince !== undefined ? (
+        // One element for screen readers, read out as soon as it appears.
+        <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.offline}>
+          <Text style={styles.offlineText}>
+            {`You're offline. Showing the catalogue from ${formatDateTime(new Date(offlineSince).toISOString())}.`}
+          </Text>
+        </View>
+      ) : null}
       <TextField
         placeholder="Search flowers, bouquets…"
         value={search}
@@ -61,4 +67,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   header: { paddingBottom: 8 },
   search: { marginHorizontal: 16, marginTop: 12 },
+  offline: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: colors.redLight },
+  offlineText: { fontSize: 14, color: colors.text },
 });
