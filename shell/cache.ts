@@ -1,6 +1,4 @@
-import { QueryClient, focusManager, onlineManager, type Query } from '@tanstack/react-query';
-import * as Network from 'expo-network';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { restoreCatalogue } from './persistCatalogue';
 
@@ -55,21 +53,7 @@ export function forgetUserData(client: QueryClient): void {
   }, 0);
 }
 
-/**
- * Refetch on return to the foreground and when the network comes back, as
- * TanStack's React Native guide wires it. Browsers have both events already.
- */
-export function wireAppLifecycle(): () => void {
-  if (Platform.OS === 'web') return () => {};
-  onlineManager.setEventListener((setOnline) => {
-    const subscription = Network.addNetworkStateListener((state) => setOnline(!!state.isConnected));
-    return () => subscription.remove();
-  });
-  const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
-    focusManager.setFocused(status === 'active');
-  });
-  return () => subscription.remove();
-}
+export { wireAppLifecycle } from './appLifecycle';
 
 /**
  * A query's reply with "nothing" as null: the cache refuses undefined, and an
