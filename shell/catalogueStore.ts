@@ -47,8 +47,10 @@ export function isStoredCatalogueHash(queryHash: string): boolean {
 // When each cache was made: replies it fetched itself are younger, anything older came from the device.
 const madeAt = new WeakMap<QueryClient, number>();
 
-export function noteCacheMade(client: QueryClient): void {
+/** Readies a new cache for a stored copy: whole catalogue lists stay as long as their copy, though no screen reads them. */
+export function prepareCatalogueCache(client: QueryClient): void {
   madeAt.set(client, Date.now());
+  for (const root of ['categories', 'banners', 'deals']) client.setQueryDefaults([root], { gcTime: MAX_AGE_MS });
 }
 
 /** Whether data fetched at `dataUpdatedAt` is the copy restored from the device, not yet replaced by a fetch. */

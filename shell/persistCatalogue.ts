@@ -5,10 +5,10 @@ import { hashKey } from '@tanstack/react-query';
 import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { encodeCatalogue, isStoredCatalogueQuery } from './catalogueSave';
-import { STORE, isStoredCopy, noteCacheMade, readCatalogue, type StoredEntry } from './catalogueStore';
+import { STORE, isStoredCopy, prepareCatalogueCache, readCatalogue, type StoredEntry } from './catalogueStore';
 
 /** Phones read their storage asynchronously: the stored copy arrives in persistCatalogue, while the first screen draws. */
-export const restoreCatalogue = noteCacheMade;
+export const restoreCatalogue = prepareCatalogueCache;
 
 // A stored entry as the cache's own hydration takes it: a success, stale, and not being fetched.
 function dehydrated({ key, updatedAt, data }: StoredEntry, now: number): DehydratedState['queries'][number] {

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { STORE, isStoredCatalogueHash, noteCacheMade, readCatalogue } from './catalogueStore';
+import { STORE, isStoredCatalogueHash, prepareCatalogueCache, readCatalogue } from './catalogueStore';
 
 /**
  * Puts the stored catalogue into a new cache at once, before anything is
@@ -8,7 +8,7 @@ import { STORE, isStoredCatalogueHash, noteCacheMade, readCatalogue } from './ca
  * entries count as stale: the screens that show them fetch them again.
  */
 export function restoreCatalogue(client: QueryClient): void {
-  noteCacheMade(client);
+  prepareCatalogueCache(client);
   // Storage can be switched off, full or unreadable in a browser: the shop then starts as it always did.
   try {
     const text = localStorage.getItem(STORE.key);
