@@ -21,16 +21,18 @@ export function restoreCatalogue(client: QueryClient): void {
   } catch {}
 }
 
+const loadSaving = () => import('./catalogueSave');
+
 /**
  * Writes the catalogue a second after it changes. The writing code is fetched
- * then, not with the first screen. Returns the stop.
+ * then, not with the first screen (`load` gets it). Returns the stop.
  */
-export function persistCatalogue(client: QueryClient): () => void {
+export function persistCatalogue(client: QueryClient, load = loadSaving): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   const save = async () => {
     try {
-      const { saveCatalogue } = await import('./catalogueSave');
+      const { saveCatalogue } = await load();
       if (!stopped) saveCatalogue(client);
     } catch {
       // Offline, the writing code may not come: the next change tries again.
