@@ -10,6 +10,7 @@ import { DialogHost } from '@/shell/DialogHost';
 import { screenLayoutWith } from '@/shell/RouteErrorBoundary';
 import { createQueryClient, forgetUserData, wireAppLifecycle } from '@/shell/cache';
 import { installKeyboardUse } from '@/shell/keyboard';
+import { persistCatalogue } from '@/shell/persistCatalogue';
 import { useStartupServices } from '@/shell/startup';
 import { navigationTheme, stackHeader } from '@/shell/headers';
 import { withShopFallback } from '@/shell/ShopFallbackBack';
@@ -24,6 +25,7 @@ export default function RootLayout() {
 
   useEffect(() => onSignedOut(() => forgetUserData(client)), [client]);
   useEffect(() => wireAppLifecycle(), []);
+  useEffect(() => persistCatalogue(client), [client]);
   useStartupServices();
 
   return (

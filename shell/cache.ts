@@ -1,6 +1,6 @@
-import { QueryClient, focusManager, onlineManager, type Query } from '@tanstack/react-query';
-import * as Network from 'expo-network';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { QueryClient, type Query } from '@tanstack/react-query';
+
+import { restoreCatalogue } from './persistCatalogue';
 
 /** How long replies count as fresh, in milliseconds. */
 export const STALE = {
@@ -12,8 +12,12 @@ export const STALE = {
 /** How often an open support conversation asks for new messages. */
 export const SUPPORT_REFRESH_MS = 8_000;
 
+/**
+ * The app's one cache. In a browser it starts with the catalogue stored on the
+ * device (shell/persistCatalogue), so the first screen can draw its tiles.
+ */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       // Failures are shown, not parked: an offline phone gets the error view with
       // "Retry" instead of a spinner that waits for the network to come back.
@@ -21,6 +25,8 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: 0, networkMode: 'always' },
     },
   });
+  restoreCatalogue(client);
+  return client;
 }
 
 // Catalogue data is the same for everyone; every other key belongs to the signed-in user.
@@ -47,21 +53,7 @@ export function forgetUserData(client: QueryClient): void {
   }, 0);
 }
 
-/**
- * Refetch on return to the foreground and when the network comes back, as
- * TanStack's React Native guide wires it. Browsers have both events already.
- */
-export function wireAppLifecycle(): () => void {
-  if (Platform.OS === 'web') return () => {};
-  onlineManager.setEventListener((setOnline) => {
-    const subscription = Network.addNetworkStateListener((state) => setOnline(!!state.isConnected));
-    return () => subscription.remove();
-  });
-  const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
-    focusManager.setFocused(status === 'active');
-  });
-  return () => subscription.remove();
-}
+export { wireAppLifecycle } from './appLifecycle';
 
 /**
  * A query's reply with "nothing" as null: the cache refuses undefined, and an

@@ -146,16 +146,32 @@ const readStorage = (page: Page) =>
     caches: typeof caches === 'undefined' ? [] : await caches.keys(),
   }))()`) as Promise<Storage>;
 
-/** After a signed-in tour the page keeps the two session entries and nothing else, and no password anywhere. */
+// The catalogue's keys the shop may keep (shell/catalogueStore.ts): never a search, never anything of a user.
+const CATALOGUE_KEY = /^\["(categories|banners|deals)"\]$|^\["products",\{("category":"[^"]*")?\}\]$/;
+
+/** The stored catalogue, when there is one, holds catalogue entries only, and nothing of the session. */
+function expectOnlyTheCatalogue(text: string | undefined, session: Session | null): void {
+  if (text === undefined) return;
+  const { q } = JSON.parse(text) as { q: [unknown[], number, unknown][] };
+  expect(q.map(([key]) => JSON.stringify(key)).filter((key) => !CATALOGUE_KEY.test(key))).toEqual([]);
+  if (session) for (const secret of [session.token, session.user.id, session.user.email]) expect(text).not.toContain(secret);
+}
+
+/**
+ * After a signed-in tour the page keeps the two session entries and, at most,
+ * the shop's catalogue; nothing else, and no password anywhere.
+ */
 async function expectOnlyTheSession(page: Page, context: BrowserContext, session: Session | null): Promise<void> {
   const storage = await readStorage(page);
+  const { tv_catalogue: catalogue, ...local } = storage.local;
+  expectOnlyTheCatalogue(catalogue, session);
   if (session) {
-    expect(storage.local).toEqual({ tv_session: session.token, tv_user: expect.any(String) });
+    expect(local).toEqual({ tv_session: session.token, tv_user: expect.any(String) });
     const user = JSON.parse(storage.local.tv_user);
     expect(Object.keys(user).every((key) => ['id', 'name', 'email', 'phone', 'role'].includes(key))).toBe(true);
     expect(user.id).toBe(session.user.id);
   } else {
-    expect(storage.local).toEqual({});
+    expect(local).toEqual({});
   }
   expect(storage.session).toEqual({});
   expect(storage.cookie).toBe('');

@@ -4,6 +4,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, configure } from '@testing-library/react-native';
 
 import { recordAlerts } from '../fakes/alerts';
+import { resetAsyncStorage } from '../fakes/asyncStorage';
 import { resetAppState } from '../fakes/appState';
 import { resetCamera } from '../fakes/imagePicker';
 import { resetLocation } from '../fakes/location';
@@ -15,6 +16,7 @@ import { resetUpdates } from '../fakes/updates';
 import { failOnActWarnings, isToleratedActWarning } from './actWarnings';
 
 jest.mock('expo-secure-store', () => require('../fakes/secureStore'));
+jest.mock('@react-native-async-storage/async-storage', () => require('../fakes/asyncStorage'));
 jest.mock('expo-updates', () => require('../fakes/updates'));
 jest.mock('expo-notifications', () => require('../fakes/notifications'));
 jest.mock('expo-location', () => require('../fakes/location'));
@@ -28,6 +30,7 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
 
 beforeEach(() => {
   resetSecureStore();
+  resetAsyncStorage();
   resetUpdates();
   resetPush();
   resetLocation();
