@@ -1,3 +1,5 @@
+import { AREAS, SHOP_HOME } from '@/core/roles';
+
 /**
  * Every path the app navigates to, in one place.
  *
@@ -12,7 +14,7 @@ const part = (value: string) => encodeURIComponent(value);
 
 export const paths = {
   entry: '/',
-  shop: '/(tabs)',
+  shop: SHOP_HOME,
   cart: '/(tabs)/cart',
   orders: '/(tabs)/orders',
   profile: '/(tabs)/profile',
@@ -21,14 +23,14 @@ export const paths = {
   register: '/(auth)/register',
   forgot: '/(auth)/forgot',
 
-  rider: '/rider',
+  rider: AREAS.rider.home,
   riderOrder: (id: string) => `/rider/order/${part(id)}`,
   riderUpi: (id: string) => `/rider/upi/${part(id)}`,
 
-  packing: '/packing',
+  packing: AREAS.packing.home,
   earnings: '/packing/earnings',
 
-  admin: '/admin',
+  admin: AREAS.admin.home,
   adminOrders: '/admin/orders',
   adminProducts: '/admin/products',
   adminMore: '/admin/more',
