@@ -24,8 +24,8 @@ export const paths = {
   forgot: '/(auth)/forgot',
 
   rider: AREAS.rider.home,
-  riderOrder: (id: string) => `/rider/order/${part(id)}`,
-  riderUpi: (id: string) => `/rider/upi/${part(id)}`,
+  riderOrder: (id: string) => `/rider/order/${part(id)}` as const,
+  riderUpi: (id: string) => `/rider/upi/${part(id)}` as const,
 
   packing: AREAS.packing.home,
   earnings: '/packing/earnings',
@@ -35,10 +35,10 @@ export const paths = {
   adminProducts: '/admin/products',
   adminMore: '/admin/more',
 
-  product: (slug: string) => `/product/${part(slug)}`,
-  order: (id: string) => `/order/${part(id)}`,
-  returnRequest: (id: string) => `/return/${part(id)}`,
-  supportThread: (id: string) => `/support/${part(id)}`,
+  product: (slug: string) => `/product/${part(slug)}` as const,
+  order: (id: string) => `/order/${part(id)}` as const,
+  returnRequest: (id: string) => `/return/${part(id)}` as const,
+  supportThread: (id: string) => `/support/${part(id)}` as const,
 
   wishlist: '/wishlist',
   deals: '/deals',
@@ -62,7 +62,7 @@ export const paths = {
  * of "/product/" ("..", slashes) is refused, so a banner only ever opens a
  * product page.
  */
-export function productLinkPath(linkUrl: string | null | undefined): string | undefined {
+export function productLinkPath(linkUrl: string | null | undefined): ReturnType<typeof paths.product> | undefined {
   if (typeof linkUrl !== 'string') return undefined;
   const match = /^\/product\/([^/?#\\]+)\/?(?:[?#].*)?$/.exec(linkUrl);
   if (!match) return undefined;
