@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { apiPost, setUnauthorizedHandler } from './api';
-import { clearSession, getToken, getUser, setToken, setUser } from './session';
+import { clearSession, clearUser, getToken, getUser, setToken, setUser } from './session';
 import { disconnectSocket } from './socket';
 import type { User } from './user';
 
@@ -52,9 +52,11 @@ async function storeSession(reply: SignInReply | null | undefined) {
   if (!reply || typeof reply.token !== 'string' || !reply.token) {
     throw new Error('Sign-in reply carried no session');
   }
-  const user = typeof reply.user === 'object' && reply.user !== null ? reply.user : null;
+  const user = typeof reply.user === 'object' && reply.user !== null && !Array.isArray(reply.user) ? reply.user : null;
   await setToken(reply.token);
+  // A record left by an earlier session must not go on choosing the area beside the new token.
   if (user) await setUser(user);
+  else await clearUser();
   useAuth.setState({ token: reply.token, user });
 }
 

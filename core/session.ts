@@ -45,8 +45,12 @@ export async function setUser(user: User): Promise<void> {
   await secureStorage.setItem(USER_KEY, JSON.stringify(user));
 }
 
+export async function clearUser(): Promise<void> {
+  await secureStorage.deleteItem(USER_KEY);
+}
+
 /** The token goes first, so a half-finished clear never leaves a usable session behind. */
 export async function clearSession(): Promise<void> {
   await secureStorage.deleteItem(TOKEN_KEY);
-  await secureStorage.deleteItem(USER_KEY);
+  await clearUser();
 }

@@ -1,4 +1,6 @@
-export type Role = 'RIDER' | 'PACKING_STAFF' | 'SUPERVISOR' | 'SUPER_ADMIN' | (string & {});
+import type { RoleCode } from './roles';
+
+export type Role = RoleCode | (string & {});
 
 /** The signed-in user, as the sign-in and registration replies give it. */
 export interface User {
@@ -7,5 +9,3 @@ export interface User {
   email?: string | null;
   role?: Role | null;
 }
-
-export const PACKING_ROLES: readonly string[] = ['PACKING_STAFF', 'SUPERVISOR', 'SUPER_ADMIN'];

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from '@/components/orders/OrderCard';
 import { shown } from '@/components/orders/orderText';
@@ -7,6 +7,7 @@ import type { Order } from '@/core/records';
 import { useOrders } from '@/data/orders';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 const isEmpty = (orders: Order[]) => orders.length === 0;
 
@@ -28,14 +29,7 @@ export default function Orders() {
           keyExtractor={(order, index) => shown(order.id) || `order-${index}`}
           renderItem={({ item }) => <OrderCard order={item} />}
           ItemSeparatorComponent={Gap}
-          refreshControl={
-            <RefreshControl
-              refreshing={orders.isRefetching}
-              onRefresh={() => void orders.refetch()}
-              colors={[colors.brand]}
-              tintColor={colors.brand}
-            />
-          }
+          refreshControl={refreshControl({ refreshing: orders.isRefetching, onRefresh: () => void orders.refetch() })}
           testID="orders-list"
         />
       )}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AdminOrderRow } from '@/components/admin/AdminOrderRow';
 import { StatusFilter } from '@/components/admin/StatusFilter';
@@ -7,6 +7,7 @@ import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAdminOrders } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 export default function AdminOrders() {
   const [filter, setFilter] = useState('all');
@@ -22,14 +23,7 @@ export default function AdminOrders() {
             data={list}
             keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : `order-${index}`)}
             renderItem={({ item }) => <AdminOrderRow order={item} />}
-            refreshControl={
-              <RefreshControl
-                refreshing={pull.refreshing}
-                onRefresh={pull.onRefresh}
-                tintColor={colors.brand}
-                colors={[colors.brand]}
-              />
-            }
+            refreshControl={refreshControl(pull)}
             style={styles.list}
             contentContainerStyle={styles.content}
             testID="admin-order-list"

@@ -1,10 +1,11 @@
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { AdminProductRow } from '@/components/admin/AdminProductRow';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAdminProducts } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 export default function AdminProducts() {
   const products = useAdminProducts();
@@ -17,14 +18,7 @@ export default function AdminProducts() {
           data={list}
           keyExtractor={(product, index) => (typeof product.id === 'string' ? product.id : `product-${index}`)}
           renderItem={({ item }) => <AdminProductRow product={item} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.onRefresh}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          }
+          refreshControl={refreshControl(pull)}
           // The rows do nothing when pressed, so the list itself takes the keyboard for scrolling.
           focusable
           style={styles.page}

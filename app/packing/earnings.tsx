@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { AmountCard } from '@/components/packing/AmountCard';
@@ -7,6 +7,7 @@ import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useEarnings } from '@/data/staff';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 export default function Earnings() {
   const earnings = useEarnings();
@@ -32,14 +33,7 @@ export default function Earnings() {
               <Text style={styles.none}>No wage records yet</Text>
             </Card>
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.onRefresh}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          }
+          refreshControl={refreshControl(pull)}
           // The rows do nothing when pressed, so the list itself takes the keyboard for scrolling.
           focusable
           style={styles.page}

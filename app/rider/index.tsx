@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { SectionHeading } from '@/components/SectionHeading';
 import { DeliveryRow } from '@/components/rider/DeliveryRow';
@@ -13,6 +13,7 @@ import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { EmptyView, ErrorView, Loading } from '@/shell/states';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 function openDelivery(order: Order) {
   if (typeof order.id === 'string' && order.id !== '') navigate(paths.riderOrder(order.id));
@@ -45,7 +46,7 @@ export default function RiderHome() {
           data={active}
           keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : `row-${index}`)}
           renderItem={({ item }) => <DeliveryRow order={item} onPress={() => openDelivery(item)} />}
-          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={colors.brand} colors={[colors.brand]} />}
+          refreshControl={refreshControl(pull)}
           contentContainerStyle={styles.list}
           style={styles.fill}
           testID="delivery-list"

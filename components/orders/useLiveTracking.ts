@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { getSocket, type LiveSocket } from '@/core/socket';
+import { getSocket, type LiveSocket, type ServerToAppEvents } from '@/core/socket';
 import { LIVE_STATUSES } from '@/core/status';
 
 export interface RiderPosition {
@@ -67,6 +67,16 @@ export function useLiveTracking(
       refetchOrder();
     };
 
+    const onStatus: ServerToAppEvents['track:status'] = (event) => {
+      if (event?.orderId !== orderId) return;
+      if (typeof event.status === 'string') update({ status: event.status });
+      refetchOrder();
+    };
+    const onLocation: ServerToAppEvents['track:location'] = (event) => {
+      if (event?.orderId !== orderId || !isCoordinate(event.lat) || !isCoordinate(event.lng)) return;
+      update({ position: { lat: event.lat, lng: event.lng } });
+    };
+
     getSocket().then(
       (arrived) => {
         if (stopped) return;
@@ -75,15 +85,8 @@ export function useLiveTracking(
         joinIsQueued = !arrived.connected;
         arrived.emit('track:join', orderId);
         arrived.on('connect', onReconnect);
-        arrived.on('track:status', (event) => {
-          if (event?.orderId !== orderId) return;
-          if (typeof event.status === 'string') update({ status: event.status });
-          refetchOrder();
-        });
-        arrived.on('track:location', (event) => {
-          if (event?.orderId !== orderId || !isCoordinate(event.lat) || !isCoordinate(event.lng)) return;
-          update({ position: { lat: event.lat, lng: event.lng } });
-        });
+        arrived.on('track:status', onStatus);
+        arrived.on('track:location', onLocation);
       },
       () => {
         // The stored token could not be read: the page goes on with what it fetched.
@@ -95,8 +98,9 @@ export function useLiveTracking(
       if (!socket) return;
       socket.emit('track:leave', orderId);
       socket.off('connect', onReconnect);
-      socket.off('track:status');
-      socket.off('track:location');
+      // Only this run's own listeners: other screens listen on the same connection.
+      socket.off('track:status', onStatus);
+      socket.off('track:location', onLocation);
     };
   }, [orderId, status]);
 

@@ -164,6 +164,36 @@ describe('closing the page', () => {
     expect(screen.queryByText(/^Rider near/)).toBeNull();
   });
 
+  it('takes off only its own listeners: another listener of the same events keeps hearing them', async () => {
+    api.on('GET', '/api/orders', ok([anOrder({ status: 'ACCEPTED' })]));
+    serve(anOrder({ status: 'ACCEPTED' }));
+    renderApp('/orders');
+    await screen.findByTestId('order-card-o-1');
+    const socket = await getSocket();
+    const heard: unknown[] = [];
+    const otherStatus = (event: unknown) => heard.push(['track:status', event]);
+    const otherLocation = (event: unknown) => heard.push(['track:location', event]);
+    socket.on('track:status', otherStatus);
+    socket.on('track:location', otherLocation);
+
+    act(() => navigate(paths.order('o-1')));
+    await until(() => trackEvents().length === 1);
+    act(() => goBack());
+    await until(() => trackEvents().length === 2);
+
+    expect(socket.listeners('track:status')).toEqual([otherStatus]);
+    expect(socket.listeners('track:location')).toEqual([otherLocation]);
+    push('track:status', { orderId: 'o-9', status: 'ARRIVED' });
+    push('track:location', { orderId: 'o-9', lat: 12.5, lng: 77.5 });
+    await until(() => heard.length === 2);
+    expect(heard).toEqual([
+      ['track:status', { orderId: 'o-9', status: 'ARRIVED' }],
+      ['track:location', { orderId: 'o-9', lat: 12.5, lng: 77.5 }],
+    ]);
+    socket.off('track:status', otherStatus);
+    socket.off('track:location', otherLocation);
+  });
+
   it('before the connection has arrived sends neither join nor leave', async () => {
     let release: (() => void) | undefined;
     api.on('GET', '/api/orders/o-1', () => {
