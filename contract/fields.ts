@@ -1,0 +1,193 @@
+import * as v from 'valibot';
+
+/**
+ * Every record the server sends is described once, here, as a `Field`: a
+ * pair of schemas built from the same description.
+ *
+ * - `tolerant` is what the app reads replies with. It never rejects a field:
+ *   an absent list is an empty one, an absent number takes its stated default,
+ *   a number that is not finite is no number, an id that is not a plain text or
+ *   number is no id, a stray entry in a list is dropped. Only a value that is
+ *   not a record where a record must be fails, and a reply with nothing to
+ *   draw is then none at all.
+ * - `strict` has the same shape, but any field of the wrong type, or a
+ *   required one that is missing, fails. The sandbox's tests hold every reply
+ *   and event to it.
+ */
+export interface Field<T, W = unknown> {
+  readonly tolerant: v.GenericSchema<unknown, T>;
+  readonly strict: v.GenericSchema<unknown, W>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Shape = Record<string, Field<any, any>>;
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+/** What the app reads from a field: the tolerant form's result. */
+export type Read<F> = F extends Field<infer T, unknown> ? T : never;
+/** What travels on the wire when the contract is kept: the strict form's result. */
+export type Wire<F> = F extends Field<unknown, infer W> ? W : never;
+type RecordOf<S extends Shape> = Flat<{ [K in keyof S]: Read<S[K]> }>;
+type WireFields<S extends Shape> = { [K in keyof S]: Wire<S[K]> };
+type MaySkip<T> = { [K in keyof T]: undefined extends T[K] ? K : never }[keyof T];
+/** On the wire, a field that may be absent is an optional key. */
+type WireOf<S extends Shape> = Flat<
+  { [K in Exclude<keyof S, MaySkip<WireFields<S>>>]: WireFields<S>[K] } & { [K in MaySkip<WireFields<S>>]?: WireFields<S>[K] }
+>;
+
+interface Presence {
+  /** The field may be absent or null on the wire. */
+  optional?: boolean;
+}
+type Sent<W, P extends Presence> = P extends { optional: true } ? W | null | undefined : W;
+
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A tolerant field that reads any value through `read`. An absent key reads as
+ * `undefined` would, so every field of a record is always present.
+ */
+function tolerantField<T>(read: (value: unknown) => T): v.GenericSchema<unknown, T> {
+  return v.fallback(v.pipe(v.unknown(), v.transform(read)), () => read(undefined));
+}
+
+function strictField<W, P extends Presence>(schema: v.GenericSchema<unknown, W>, presence: P | undefined): v.GenericSchema<unknown, Sent<W, P>> {
+  return (presence?.optional ? v.nullish(schema) : schema) as v.GenericSchema<unknown, Sent<W, P>>;
+}
+
+const finite = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * A server value as display text: a text as it is, a finite number or a
+ * boolean written out, anything else (a structured value above all) no text,
+ * so nothing ever shows as "[object Object]" or "Infinity".
+ */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  const number = finite(value);
+  return number === undefined ? undefined : String(number);
+}
+
+function idOf(value: unknown): string | undefined {
+  const text = typeof value === 'string' ? value : finite(value)?.toString();
+  return text === '' ? undefined : text;
+}
+
+/** An identifier; one that is empty, or not a text or number, is no id. */
+export function id<P extends Presence = object>(presence?: P): Field<string | undefined, Sent<string, P>> {
+  return { tolerant: tolerantField(idOf), strict: strictField(v.string(), presence) };
+}
+
+/** A text that is always shown: missing or unreadable, it shows as nothing. */
+export function text<P extends Presence = object>(presence?: P): Field<string, Sent<string, P>> {
+  return { tolerant: tolerantField((value) => textOf(value) ?? ''), strict: strictField(v.string(), presence) };
+}
+
+/** A text whose absence means something to the screen (a fallback, a hidden row). */
+export function maybeText<P extends Presence = { optional: true }>(presence?: P): Field<string | undefined, Sent<string, P>> {
+  return { tolerant: tolerantField(textOf), strict: strictField(v.string(), presence ?? ({ optional: true } as P)) };
+}
+
+const strictNumber = v.pipe(v.number(), v.finite());
+
+/** A number; without one (absent, null, not finite, not a number) it is `undefined`. */
+export function num<P extends Presence = object>(presence?: P): Field<number | undefined, Sent<number, P>>;
+/** A number that counts as `fallback` when there is none. */
+export function num<P extends Presence>(presence: P, fallback: number): Field<number, Sent<number, P>>;
+export function num(presence: Presence = {}, fallback?: number): Field<number | undefined, unknown> {
+  return {
+    tolerant: tolerantField((value) => finite(value) ?? fallback),
+    strict: strictField(strictNumber, presence),
+  };
+}
+
+/** A yes-or-no; anything but a boolean says neither. */
+export function flag<P extends Presence = { optional: true }>(presence?: P): Field<boolean | undefined, Sent<boolean, P>> {
+  return {
+    tolerant: tolerantField((value) => (typeof value === 'boolean' ? value : undefined)),
+    strict: strictField(v.boolean(), presence ?? ({ optional: true } as P)),
+  };
+}
+
+/** A text or a number, as a text (a bill number, say); a required id-like value. */
+export function textOrNumber<P extends Presence = object>(presence?: P): Field<string, Sent<string | number, P>> {
+  return {
+    tolerant: tolerantField((value) => textOf(value) ?? ''),
+    strict: strictField(v.union([v.string(), strictNumber]), presence),
+  };
+}
+
+/** An entry of a list of plain texts: anything else is not an entry. */
+export const plainText: Field<string, string> = { tolerant: v.string(), strict: v.string() };
+
+/**
+ * A record with the given fields. Extra fields are dropped. Where a record
+ * stands inside a list, one that is no record at all is left out of the list.
+ */
+export function record<S extends Shape>(shape: S): Field<RecordOf<S>, WireOf<S>> {
+  const tolerant: Record<string, v.GenericSchema> = {};
+  const strict: Record<string, v.GenericSchema> = {};
+  for (const [name, field] of Object.entries(shape)) {
+    tolerant[name] = field.tolerant;
+    strict[name] = field.strict;
+  }
+  const plain = v.custom<Record<string, unknown>>(isPlainObject, 'Expected a record');
+  return {
+    tolerant: v.pipe(plain, v.object(tolerant)) as unknown as v.GenericSchema<unknown, RecordOf<S>>,
+    strict: v.pipe(plain, v.object(strict)) as unknown as v.GenericSchema<unknown, WireOf<S>>,
+  };
+}
+
+/** A record that is always there: missing or not a record, it reads as one with every field at its fallback. */
+export function filled<T, W>(field: Field<T, W>): Field<T, W> {
+  return {
+    tolerant: tolerantField((value) => v.parse(field.tolerant, isPlainObject(value) ? value : {})),
+    strict: field.strict,
+  };
+}
+
+/** A record that may be missing (or null, or not a record): then `undefined`. */
+export function maybe<T, W>(field: Field<T, W>): Field<T | undefined, W | null | undefined> {
+  return {
+    tolerant: tolerantField((value) => {
+      const result = v.safeParse(field.tolerant, value);
+      return result.success ? result.output : undefined;
+    }),
+    strict: v.nullish(field.strict),
+  };
+}
+
+/** A list; absent or not a list, it is empty, and entries that are not what it holds are dropped. */
+export function list<T, W, P extends Presence = object>(item: Field<T, W>, presence?: P): Field<T[], Sent<W[], P>> {
+  return {
+    tolerant: tolerantField((value) => (Array.isArray(value) ? readEach(item, value) : [])),
+    strict: strictField(v.array(item.strict), presence),
+  };
+}
+
+function readEach<T>(item: Field<T, unknown>, values: unknown[]): T[] {
+  const read: T[] = [];
+  for (const value of values) {
+    const result = v.safeParse(item.tolerant, value);
+    if (result.success) read.push(result.output);
+  }
+  return read;
+}
+
+/** A reply read through its field, or null when it holds nothing to draw. */
+export function readReply<T>(field: Field<T, unknown>, reply: unknown): T | null {
+  const result = v.safeParse(field.tolerant, reply);
+  return result.success ? result.output : null;
+}
+
+/** The problems a strict reading finds, as "path: message" lines; empty when the value keeps the contract. */
+export function strictProblems(field: Pick<Field<unknown, unknown>, 'strict'>, value: unknown): string[] {
+  const result = v.safeParse(field.strict, value);
+  if (result.success) return [];
+  return result.issues.map((issue) => {
+    const path = (issue.path ?? []).map((step) => String(step.key)).join('.');
+    return `${path || '(reply)'}: ${issue.message}`;
+  });
+}
