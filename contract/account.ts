@@ -4,7 +4,7 @@ import { type Read, flag, id, list, maybe, maybeText, num, record, text, textOrN
 
 const optional = { optional: true } as const;
 
-export const WalletTransaction = record({
+export const WalletTransactionSchema = record({
   id: id(),
   /** Zero or more is money in; below zero, money out. */
   amount: num(),
@@ -13,15 +13,15 @@ export const WalletTransaction = record({
   createdAt: maybeText({}),
 });
 
-export const WalletSummary = record({ balance: num(optional), txns: list(WalletTransaction) });
+export const WalletSummarySchema = record({ balance: num(optional), txns: list(WalletTransactionSchema) });
 
-export const KhataAccount = record({
+export const KhataAccountSchema = record({
   /** What is owed now. */
   balance: num(optional),
   creditLimit: num(),
 });
 
-export const KhataTransaction = record({
+export const KhataTransactionSchema = record({
   id: id(),
   /** "PAYMENT" for money paid in; anything else is a charge. */
   kind: text(),
@@ -30,14 +30,14 @@ export const KhataTransaction = record({
   order: maybe(record({ orderNumber: maybeText() })),
 });
 
-export const KhataSummary = record({
-  account: maybe(KhataAccount),
-  txns: list(KhataTransaction),
+export const KhataSummarySchema = record({
+  account: maybe(KhataAccountSchema),
+  txns: list(KhataTransactionSchema),
   /** False only when pay-later is not enabled; absent says nothing. */
   eligible: flag(),
 });
 
-export const Bill = record({
+export const BillSchema = record({
   id: id(),
   billNumber: textOrNumber(),
   periodStart: maybeText({}),
@@ -48,7 +48,7 @@ export const Bill = record({
   currentBalance: num(),
 });
 
-export const Notification = record({
+export const NotificationSchema = record({
   id: id(),
   title: text(),
   body: maybeText(),
@@ -57,10 +57,10 @@ export const Notification = record({
   createdAt: maybeText({}),
 });
 
-export const NotificationListReply = record({ items: list(Notification) });
+export const NotificationListReplySchema = record({ items: list(NotificationSchema) });
 
 /** One switch per channel or kind; anything but true reads as off. */
-export const NotificationPrefs = record({
+export const NotificationPrefsSchema = record({
   inApp: flag(),
   push: flag(),
   sms: flag(),
@@ -68,28 +68,28 @@ export const NotificationPrefs = record({
   marketing: flag(),
 });
 
-export const SubscriptionItem = record({ product: maybe(record({ name: maybeText() })), qty: num() });
+export const SubscriptionItemSchema = record({ product: maybe(record({ name: maybeText() })), qty: num() });
 
-export const Subscription = record({
+export const SubscriptionSchema = record({
   id: id(),
   /** How often it recurs, a code shown as it comes. */
   frequency: text(),
   /** True while it runs; false or absent while paused. */
   isActive: flag(),
   /** Absent: the summary line stays empty (an empty list reads the same). */
-  itemsDetail: list(SubscriptionItem, optional),
+  itemsDetail: list(SubscriptionItemSchema, optional),
   nextRunAt: maybeText({}),
 });
 
-export const Referral = record({ id: id(), referee: maybe(record({ name: maybeText() })), status: text() });
+export const ReferralSchema = record({ id: id(), referee: maybe(record({ name: maybeText() })), status: text() });
 
-export const ReferralSummary = record({
+export const ReferralSummarySchema = record({
   referralCode: text(),
   referralLink: text(),
-  referrals: list(Referral, optional),
+  referrals: list(ReferralSchema, optional),
 });
 
-export const SupportMessage = record({
+export const SupportMessageSchema = record({
   id: id(),
   /** The author's user id. */
   senderId: id(),
@@ -97,28 +97,28 @@ export const SupportMessage = record({
   body: text(),
 });
 
-export const SupportThread = record({
+export const SupportThreadSchema = record({
   id: id(),
   subject: maybeText(),
   status: text(),
   /** In the list, only the first one is read, as the preview. */
-  messages: list(SupportMessage, optional),
+  messages: list(SupportMessageSchema, optional),
 });
 
-export const ThreadListReply = record({ threads: list(SupportThread) });
-export const MessageListReply = record({ messages: list(SupportMessage) });
+export const ThreadListReplySchema = record({ threads: list(SupportThreadSchema) });
+export const MessageListReplySchema = record({ messages: list(SupportMessageSchema) });
 
-export type WalletTransaction = Read<typeof WalletTransaction>;
-export type WalletSummary = Read<typeof WalletSummary>;
-export type KhataAccount = Read<typeof KhataAccount>;
-export type KhataTransaction = Read<typeof KhataTransaction>;
-export type KhataSummary = Read<typeof KhataSummary>;
-export type Bill = Read<typeof Bill>;
-export type Notification = Read<typeof Notification>;
-export type NotificationPrefs = Read<typeof NotificationPrefs>;
-export type SubscriptionItem = Read<typeof SubscriptionItem>;
-export type Subscription = Read<typeof Subscription>;
-export type Referral = Read<typeof Referral>;
-export type ReferralSummary = Read<typeof ReferralSummary>;
-export type SupportMessage = Read<typeof SupportMessage>;
-export type SupportThread = Read<typeof SupportThread>;
+export type WalletTransaction = Read<typeof WalletTransactionSchema>;
+export type WalletSummary = Read<typeof WalletSummarySchema>;
+export type KhataAccount = Read<typeof KhataAccountSchema>;
+export type KhataTransaction = Read<typeof KhataTransactionSchema>;
+export type KhataSummary = Read<typeof KhataSummarySchema>;
+export type Bill = Read<typeof BillSchema>;
+export type Notification = Read<typeof NotificationSchema>;
+export type NotificationPrefs = Read<typeof NotificationPrefsSchema>;
+export type SubscriptionItem = Read<typeof SubscriptionItemSchema>;
+export type Subscription = Read<typeof SubscriptionSchema>;
+export type Referral = Read<typeof ReferralSchema>;
+export type ReferralSummary = Read<typeof ReferralSummarySchema>;
+export type SupportMessage = Read<typeof SupportMessageSchema>;
+export type SupportThread = Read<typeof SupportThreadSchema>;

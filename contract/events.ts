@@ -5,13 +5,13 @@ import { type Field, type Wire, id, maybeText, num, record, text } from './field
  * ends of the channel are typed with.
  */
 
-export const TrackStatus = record({ orderId: id(), status: text() });
-export const TrackLocation = record({ orderId: id(), lat: num(), lng: num() });
+export const TrackStatusSchema = record({ orderId: id(), status: text() });
+export const TrackLocationSchema = record({ orderId: id(), lat: num(), lng: num() });
 /** Says which order changed, when one did; the board reads nothing of it and fetches its list again. */
-export const PackingUpdate = record({ orderId: id({ optional: true }), status: maybeText() });
+export const PackingUpdateSchema = record({ orderId: id({ optional: true }), status: maybeText() });
 /** Confirms the join; nothing of it is read. */
-export const PackingJoined = record({ room: text() });
-export const RiderLocation = TrackLocation;
+export const PackingJoinedSchema = record({ room: text() });
+export const RiderLocationSchema = TrackLocationSchema;
 
 /** The answer to an event sent with an acknowledgement. */
 export interface EventAck {
@@ -22,10 +22,10 @@ type Ack = (reply: EventAck) => void;
 
 /** Events the server sends to the app. */
 export interface ServerToAppEvents {
-  'packing:joined': (event: Wire<typeof PackingJoined>) => void;
-  'packing:update': (event: Wire<typeof PackingUpdate>) => void;
-  'track:status': (event: Wire<typeof TrackStatus>) => void;
-  'track:location': (event: Wire<typeof TrackLocation>) => void;
+  'packing:joined': (event: Wire<typeof PackingJoinedSchema>) => void;
+  'packing:update': (event: Wire<typeof PackingUpdateSchema>) => void;
+  'track:status': (event: Wire<typeof TrackStatusSchema>) => void;
+  'track:location': (event: Wire<typeof TrackLocationSchema>) => void;
 }
 
 /** Events the app sends to the server, each optionally asking for an acknowledgement. */
@@ -34,13 +34,13 @@ export interface AppToServerEvents {
   'packing:leave': (ack?: Ack) => void;
   'track:join': (orderId: string, ack?: Ack) => void;
   'track:leave': (orderId: string, ack?: Ack) => void;
-  'rider:location': (position: Wire<typeof RiderLocation>, ack?: Ack) => void;
+  'rider:location': (position: Wire<typeof RiderLocationSchema>, ack?: Ack) => void;
 }
 
 /** Every server-to-app event with the one payload it carries, for checking what a server emits. */
 export const serverEvents: Record<keyof ServerToAppEvents, Field<unknown, unknown>> = {
-  'packing:joined': PackingJoined,
-  'packing:update': PackingUpdate,
-  'track:status': TrackStatus,
-  'track:location': TrackLocation,
+  'packing:joined': PackingJoinedSchema,
+  'packing:update': PackingUpdateSchema,
+  'track:status': TrackStatusSchema,
+  'track:location': TrackLocationSchema,
 };

@@ -19,7 +19,6 @@ export interface Field<T, W = unknown> {
   readonly strict: v.GenericSchema<unknown, W>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Shape = Record<string, Field<any, any>>;
 type Flat<T> = { [K in keyof T]: T[K] } & {};
 /** What the app reads from a field: the tolerant form's result. */

@@ -9,9 +9,9 @@ const optional = { optional: true } as const;
 
 // ——— Catalogue ———
 
-export const ProductImage = record({ url: maybeText({}) });
+export const ProductImageSchema = record({ url: maybeText({}) });
 
-export const Product = record({
+export const ProductSchema = record({
   id: id(),
   slug: maybeText({}),
   name: text(),
@@ -20,45 +20,45 @@ export const Product = record({
   discountPrice: num(optional),
   /** Units in stock; without a count nothing is promised, so it counts as none. */
   stock: num({}, 0),
-  images: list(ProductImage, optional),
+  images: list(ProductImageSchema, optional),
 });
 
-export const Category = record({ id: id(), name: text(), slug: maybeText({}) });
+export const CategorySchema = record({ id: id(), name: text(), slug: maybeText({}) });
 
-export const Banner = record({ id: id(), imageUrl: maybeText({}), linkUrl: maybeText() });
+export const BannerSchema = record({ id: id(), imageUrl: maybeText({}), linkUrl: maybeText() });
 
-export const Deal = record({
+export const DealSchema = record({
   id: id(),
   slug: maybeText({}),
   name: text(),
-  images: list(ProductImage, optional),
+  images: list(ProductImageSchema, optional),
   discountPct: num(),
   offerPrice: num(),
   originalPrice: num(),
 });
 
-export const ProductListReply = record({ products: list(Product) });
-export const SlotListReply = record({ slots: list(plainText) });
+export const ProductListReplySchema = record({ products: list(ProductSchema) });
+export const SlotListReplySchema = record({ slots: list(plainText) });
 
 // ——— Cart and checkout ———
 
-export const CartItem = record({
+export const CartItemSchema = record({
   id: id(),
   productId: id(),
   qty: num({}, 0),
   // A line without its product has nothing to draw, so the line is left out.
-  product: record({ name: text(), price: num(), discountPrice: num(optional), images: list(ProductImage, optional) }),
+  product: record({ name: text(), price: num(), discountPrice: num(optional), images: list(ProductImageSchema, optional) }),
 });
 
-export const CartContents = record({
-  items: list(CartItem),
+export const CartContentsSchema = record({
+  items: list(CartItemSchema),
   subtotal: num({}, 0),
   deliveryFee: num(optional),
 });
 
-export const AppliedCoupon = record({ code: maybeText({}), discount: num({}, 0) });
+export const AppliedCouponSchema = record({ code: maybeText({}), discount: num({}, 0) });
 
-export const RazorpayOrder = record({
+export const RazorpayOrderSchema = record({
   mock: flag({}),
   key: text(),
   rzpOrderId: text(),
@@ -69,7 +69,7 @@ export const RazorpayOrder = record({
 
 // ——— Orders ———
 
-export const OrderItem = record({
+export const OrderItemSchema = record({
   id: id(optional),
   productId: id(),
   name: text(),
@@ -77,14 +77,14 @@ export const OrderItem = record({
   unitPrice: num(),
 });
 
-export const OrderAddress = record({
+export const OrderAddressSchema = record({
   line1: maybeText(),
   city: maybeText(),
   pincode: maybeText(),
   phone: maybeText(),
 });
 
-export const Order = record({
+export const OrderSchema = record({
   id: id(),
   orderNumber: text(),
   status: text(),
@@ -98,9 +98,9 @@ export const Order = record({
   customer: maybe(record({ name: maybeText(), phone: maybeText() })),
   rider: maybe(record({ name: maybeText() })),
   /** Always there on single-order replies; list replies may leave it out (then no lines). */
-  items: list(OrderItem, optional),
+  items: list(OrderItemSchema, optional),
   /** Where the order goes, as chosen at checkout. */
-  address: maybe(OrderAddress),
+  address: maybe(OrderAddressSchema),
   /** The delivery slot chosen at checkout. */
   slot: maybeText(),
   /** The code the customer tells the rider at the door; sent to the order's own customer only. */
@@ -108,11 +108,11 @@ export const Order = record({
 });
 
 /** Placing an order answers with the new order, of which only the id is read. */
-export const PlacedOrder = record({ id: id() });
+export const PlacedOrderSchema = record({ id: id() });
 
 // ——— Account ———
 
-export const Address = record({
+export const AddressSchema = record({
   id: id(),
   line1: text(),
   city: maybeText({}),
@@ -121,19 +121,19 @@ export const Address = record({
   isDefault: flag({}),
 });
 
-export const WishlistEntry = record({ id: id(), productId: id(), product: Product });
+export const WishlistEntrySchema = record({ id: id(), productId: id(), product: ProductSchema });
 
-export type ProductImage = Read<typeof ProductImage>;
-export type Product = Read<typeof Product>;
-export type Category = Read<typeof Category>;
-export type Banner = Read<typeof Banner>;
-export type Deal = Read<typeof Deal>;
-export type CartItem = Read<typeof CartItem>;
-export type CartContents = Read<typeof CartContents>;
-export type AppliedCoupon = Read<typeof AppliedCoupon>;
-export type RazorpayOrder = Read<typeof RazorpayOrder>;
-export type OrderItem = Read<typeof OrderItem>;
-export type OrderAddress = Read<typeof OrderAddress>;
-export type Order = Read<typeof Order>;
-export type Address = Read<typeof Address>;
-export type WishlistEntry = Read<typeof WishlistEntry>;
+export type ProductImage = Read<typeof ProductImageSchema>;
+export type Product = Read<typeof ProductSchema>;
+export type Category = Read<typeof CategorySchema>;
+export type Banner = Read<typeof BannerSchema>;
+export type Deal = Read<typeof DealSchema>;
+export type CartItem = Read<typeof CartItemSchema>;
+export type CartContents = Read<typeof CartContentsSchema>;
+export type AppliedCoupon = Read<typeof AppliedCouponSchema>;
+export type RazorpayOrder = Read<typeof RazorpayOrderSchema>;
+export type OrderItem = Read<typeof OrderItemSchema>;
+export type OrderAddress = Read<typeof OrderAddressSchema>;
+export type Order = Read<typeof OrderSchema>;
+export type Address = Read<typeof AddressSchema>;
+export type WishlistEntry = Read<typeof WishlistEntrySchema>;

@@ -1,5 +1,5 @@
 import { type Read, filled, flag, id, list, maybe, maybeText, num, record, text } from './fields';
-import { Order } from './records';
+import { OrderSchema } from './records';
 
 /** The records of the riders', packing staff's and administrator's screens. */
 
@@ -8,31 +8,31 @@ const optional = { optional: true } as const;
 // ——— Rider ———
 
 /** The rider's own record; only the online flag is read, and absent counts as offline. */
-export const RiderProfile = record({ isOnline: flag() });
+export const RiderProfileSchema = record({ isOnline: flag() });
 
 /** The rider's deliveries still under way, in the server's order. */
-export const RiderOrderList = record({ active: list(Order) });
+export const RiderOrderListSchema = record({ active: list(OrderSchema) });
 
 /** The payment QR of one delivery, drawn by the server. */
-export const UpiQrCode = record({ amount: num(), dataUrl: maybeText({}), upiId: text() });
+export const UpiQrCodeSchema = record({ amount: num(), dataUrl: maybeText({}), upiId: text() });
 
 // ——— Packing staff ———
 
-export const PackingLine = record({
+export const PackingLineSchema = record({
   /** The line's key when present; else the name is. */
   productId: id(optional),
   name: text(),
   qty: num(),
 });
 
-export const PackingToday = record({
+export const PackingTodaySchema = record({
   date: text(),
   totalPackets: num({}, 0),
   orderCount: num({}, 0),
-  lines: list(PackingLine),
+  lines: list(PackingLineSchema),
 });
 
-export const WagePayment = record({
+export const WagePaymentSchema = record({
   id: id(),
   amount: num(),
   periodType: text(),
@@ -41,11 +41,11 @@ export const WagePayment = record({
   status: text(),
 });
 
-export const EarningsSummary = record({ due: num({}, 0), paid: num({}, 0), payments: list(WagePayment) });
+export const EarningsSummarySchema = record({ due: num({}, 0), paid: num({}, 0), payments: list(WagePaymentSchema) });
 
 // ——— Administrator ———
 
-export const CashbookEntry = record({
+export const CashbookEntrySchema = record({
   id: id(),
   /** "INCOME" is money in; anything else is money out. */
   type: text(),
@@ -54,15 +54,15 @@ export const CashbookEntry = record({
   note: maybeText(),
 });
 
-export const Cashbook = record({
+export const CashbookSchema = record({
   summary: filled(record({ income: num({}, 0), expense: num({}, 0), profit: num({}, 0) })),
-  entries: list(CashbookEntry),
+  entries: list(CashbookEntrySchema),
 });
 
-export type RiderProfile = Read<typeof RiderProfile>;
-export type UpiQrCode = Read<typeof UpiQrCode>;
-export type PackingLine = Read<typeof PackingLine>;
-export type PackingToday = Read<typeof PackingToday>;
-export type WagePayment = Read<typeof WagePayment>;
-export type EarningsSummary = Read<typeof EarningsSummary>;
-export type CashbookEntry = Read<typeof CashbookEntry>;
+export type RiderProfile = Read<typeof RiderProfileSchema>;
+export type UpiQrCode = Read<typeof UpiQrCodeSchema>;
+export type PackingLine = Read<typeof PackingLineSchema>;
+export type PackingToday = Read<typeof PackingTodaySchema>;
+export type WagePayment = Read<typeof WagePaymentSchema>;
+export type EarningsSummary = Read<typeof EarningsSummarySchema>;
+export type CashbookEntry = Read<typeof CashbookEntrySchema>;
