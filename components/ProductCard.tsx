@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProductImage } from '@/components/ProductImage';
 import { tilePrice } from '@/components/shop/pricing';
 import { formatINR } from '@/core/money';
-import { textOf } from '@/core/errors';
-import { firstImageUrl, stockCount, type Product } from '@/core/records';
+import { firstImageUrl, type Product } from '@/core/records';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { colors } from '@/shell/theme';
@@ -17,8 +16,8 @@ import { colors } from '@/shell/theme';
  */
 export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
   const { price, listPrice, percentOff } = tilePrice(product.price, product.discountPrice);
-  const outOfStock = !(stockCount(product.stock) > 0);
-  const name = typeof product.name === 'string' ? product.name : '';
+  const outOfStock = !(product.stock > 0);
+  const { name } = product;
   const badge = percentOff > 0 ? `${percentOff}% OFF` : null;
   // The name is the tile's texts in the order they are read, so a voice command saying what is shown finds it.
   const spoken = [name, formatINR(price), listPrice !== undefined && formatINR(listPrice), badge, outOfStock && 'Out of stock']
@@ -29,9 +28,9 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={spoken}
-      onPress={() => navigate(paths.product(textOf(product.slug) ?? ''))}
+      onPress={() => navigate(paths.product(product.slug ?? ''))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`product-card-${textOf(product.id) ?? ''}`}
+      testID={`product-card-${product.id ?? ''}`}
     >
       <ProductImage path={firstImageUrl(product.images)} label={name} placeholder="No image" style={styles.picture} />
       <View style={styles.body}>

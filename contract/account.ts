@@ -1,4 +1,4 @@
-import { type Read, flag, id, list, maybe, maybeText, num, record, text, textOrNumber } from './fields';
+import { type Read, type Wire, flag, id, list, maybe, maybeText, num, record, text, textOrNumber } from './fields';
 
 /** The account screens' own records: wallet, khata, bills, notifications, subscriptions, referral, support. */
 
@@ -122,3 +122,4 @@ export type Referral = Read<typeof ReferralSchema>;
 export type ReferralSummary = Read<typeof ReferralSummarySchema>;
 export type SupportMessage = Read<typeof SupportMessageSchema>;
 export type SupportThread = Read<typeof SupportThreadSchema>;
+export type NotificationJson = Wire<typeof NotificationSchema>;

@@ -25,12 +25,16 @@ type Flat<T> = { [K in keyof T]: T[K] } & {};
 export type Read<F> = F extends Field<infer T, unknown> ? T : never;
 /** What travels on the wire when the contract is kept: the strict form's result. */
 export type Wire<F> = F extends Field<unknown, infer W> ? W : never;
-type RecordOf<S extends Shape> = Flat<{ [K in keyof S]: Read<S[K]> }>;
 type WireFields<S extends Shape> = { [K in keyof S]: Wire<S[K]> };
 type MaySkip<T> = { [K in keyof T]: undefined extends T[K] ? K : never }[keyof T];
 /** On the wire, a field that may be absent is an optional key. */
 type WireOf<S extends Shape> = Flat<
   { [K in Exclude<keyof S, MaySkip<WireFields<S>>>]: WireFields<S>[K] } & { [K in MaySkip<WireFields<S>>]?: WireFields<S>[K] }
+>;
+type ReadFields<S extends Shape> = { [K in keyof S]: Read<S[K]> };
+/** A record as read: a field that may have no value is an optional key, so a record can be written out with only what it has. */
+type RecordOf<S extends Shape> = Flat<
+  { [K in Exclude<keyof S, MaySkip<ReadFields<S>>>]: ReadFields<S>[K] } & { [K in MaySkip<ReadFields<S>>]?: ReadFields<S>[K] }
 >;
 
 interface Presence {
@@ -58,19 +62,17 @@ const finite = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 /**
- * A server value as display text: a text as it is, a finite number or a
- * boolean written out, anything else (a structured value above all) no text,
- * so nothing ever shows as "[object Object]" or "Infinity".
+ * A server value as display text: a text as it is, a finite number written
+ * out, anything else (a structured value above all) no text, so nothing ever
+ * shows as "[object Object]", "true" or "Infinity".
  */
 export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return String(value);
-  const number = finite(value);
-  return number === undefined ? undefined : String(number);
+  return finite(value)?.toString();
 }
 
 function idOf(value: unknown): string | undefined {
-  const text = typeof value === 'string' ? value : finite(value)?.toString();
+  const text = textOf(value);
   return text === '' ? undefined : text;
 }
 
@@ -90,6 +92,14 @@ export function maybeText<P extends Presence = { optional: true }>(presence?: P)
 }
 
 const strictNumber = v.pipe(v.number(), v.finite());
+
+/** A label shown or sent back exactly as written (a delivery slot, a code): only a text is one. */
+export function label<P extends Presence = { optional: true }>(presence?: P): Field<string | undefined, Sent<string, P>> {
+  return {
+    tolerant: tolerantField((value) => (typeof value === 'string' ? value : undefined)),
+    strict: strictField(v.string(), presence ?? ({ optional: true } as P)),
+  };
+}
 
 /** A number; without one (absent, null, not finite, not a number) it is `undefined`. */
 export function num<P extends Presence = object>(presence?: P): Field<number | undefined, Sent<number, P>>;
@@ -179,6 +189,11 @@ function readEach<T>(item: Field<T, unknown>, values: unknown[]): T[] {
 export function readReply<T>(field: Field<T, unknown>, reply: unknown): T | null {
   const result = v.safeParse(field.tolerant, reply);
   return result.success ? result.output : null;
+}
+
+/** A list reply read through its entries' field; anything but a list is an empty one. */
+export function readList<T>(item: Field<T, unknown>, reply: unknown): T[] {
+  return Array.isArray(reply) ? readEach(item, reply) : [];
 }
 
 /** The problems a strict reading finds, as "path: message" lines; empty when the value keeps the contract. */

@@ -1,4 +1,4 @@
-import { type Read, flag, id, list, maybe, maybeText, num, plainText, record, text } from './fields';
+import { type Read, type Wire, flag, id, label, list, maybe, maybeText, num, plainText, record, text } from './fields';
 
 /**
  * The records the server sends, one description each. Optional fields may be
@@ -102,9 +102,9 @@ export const OrderSchema = record({
   /** Where the order goes, as chosen at checkout. */
   address: maybe(OrderAddressSchema),
   /** The delivery slot chosen at checkout. */
-  slot: maybeText(),
+  slot: label(),
   /** The code the customer tells the rider at the door; sent to the order's own customer only. */
-  deliveryOtp: maybeText(),
+  deliveryOtp: label(),
 });
 
 /** Placing an order answers with the new order, of which only the id is read. */
@@ -137,3 +137,12 @@ export type OrderAddress = Read<typeof OrderAddressSchema>;
 export type Order = Read<typeof OrderSchema>;
 export type Address = Read<typeof AddressSchema>;
 export type WishlistEntry = Read<typeof WishlistEntrySchema>;
+
+/** The records as they travel, for building replies (fixtures, the sandbox's own tests). */
+export type OrderJson = Wire<typeof OrderSchema>;
+export type OrderItemJson = Wire<typeof OrderItemSchema>;
+export type ProductJson = Wire<typeof ProductSchema>;
+export type CartContentsJson = Wire<typeof CartContentsSchema>;
+export type BannerJson = Wire<typeof BannerSchema>;
+export type CategoryJson = Wire<typeof CategorySchema>;
+export type AddressJson = Wire<typeof AddressSchema>;

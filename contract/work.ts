@@ -1,4 +1,4 @@
-import { type Read, filled, flag, id, list, maybe, maybeText, num, record, text } from './fields';
+import { type Read, type Wire, filled, flag, id, list, maybe, maybeText, num, record, text } from './fields';
 import { OrderSchema } from './records';
 
 /** The records of the riders', packing staff's and administrator's screens. */
@@ -66,3 +66,6 @@ export type PackingToday = Read<typeof PackingTodaySchema>;
 export type WagePayment = Read<typeof WagePaymentSchema>;
 export type EarningsSummary = Read<typeof EarningsSummarySchema>;
 export type CashbookEntry = Read<typeof CashbookEntrySchema>;
+export type CashbookEntryJson = Wire<typeof CashbookEntrySchema>;
+export type PackingLineJson = Wire<typeof PackingLineSchema>;
+export type WagePaymentJson = Wire<typeof WagePaymentSchema>;

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProductImage } from '@/components/ProductImage';
 import { formatINR } from '@/core/money';
-import { textOf } from '@/core/errors';
 import { firstImageUrl } from '@/core/records';
 import type { Deal } from '@/data/catalog';
 import { navigate } from '@/shell/navigation';
@@ -12,16 +11,16 @@ import { colors } from '@/shell/theme';
 
 /** One offer of the deals grid. The percentage is shown as the shop sent it, never rounded. */
 export const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
-  const name = typeof deal.name === 'string' ? deal.name : '';
-  const pct = typeof deal.discountPct === 'number' && Number.isFinite(deal.discountPct) ? `-${deal.discountPct}%` : null;
+  const { name } = deal;
+  const pct = deal.discountPct !== undefined ? `-${deal.discountPct}%` : null;
   return (
     <Pressable
       accessibilityRole="link"
       // The tile's texts in the order they are read, so a voice command saying what is shown finds it.
       accessibilityLabel={[name, formatINR(deal.offerPrice), formatINR(deal.originalPrice), pct && `${pct.slice(1)} off`].filter(Boolean).join(', ')}
-      onPress={() => navigate(paths.product(textOf(deal.slug) ?? ''))}
+      onPress={() => navigate(paths.product(deal.slug ?? ''))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`deal-card-${textOf(deal.id) ?? ''}`}
+      testID={`deal-card-${deal.id ?? ''}`}
     >
       <ProductImage path={firstImageUrl(deal.images)} label={name} style={styles.picture} />
       <View style={styles.body}>
