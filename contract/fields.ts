@@ -1,23 +1,37 @@
-import * as v from 'valibot';
-
 /**
- * Every record the server sends is described once, here, as a `Field`: a
- * pair of schemas built from the same description.
+ * Every record the server sends is described once, here, as a `Field`: two
+ * readings of the same description.
  *
- * - `tolerant` is what the app reads replies with. It never rejects a field:
- *   an absent list is an empty one, an absent number takes its stated default,
- *   a number that is not finite is no number, an id that is not a plain text or
- *   number is no id, a stray entry in a list is dropped. Only a value that is
- *   not a record where a record must be fails, and a reply with nothing to
+ * - `read` is how the app reads replies. It never rejects a field: an absent
+ *   list is an empty one, an absent number takes its stated default, a number
+ *   that is not finite is no number, an id that is not a plain text or number
+ *   is no id, a stray entry in a list is dropped. Only a value that is not a
+ *   record where a record must be fails (`NONE`), and a reply with nothing to
  *   draw is then none at all.
- * - `strict` has the same shape, but any field of the wrong type, or a
- *   required one that is missing, fails. The sandbox's tests hold every reply
- *   and event to it.
+ * - `strict` says the same shape with every type required: any field of the
+ *   wrong type, or a required one that is missing, fails. The sandbox's tests
+ *   hold every reply and event to it, through valibot (`contract/strict.ts`).
+ *   It is plain data here, so the app's bundle carries no schema library:
+ *   Metro ships a library whole, and valibot alone is 13 KB of gzip.
  */
 export interface Field<T, W = unknown> {
-  readonly tolerant: v.GenericSchema<unknown, T>;
-  readonly strict: v.GenericSchema<unknown, W>;
+  readonly read: (value: unknown) => T | typeof NONE;
+  readonly strict: Strict;
+  /** The type on the wire; for the type checker only. */
+  readonly wire?: W;
 }
+
+/** What a record's reading gives for a value that is no record. */
+export const NONE: unique symbol = Symbol('none');
+
+/** The strict form of a field, as data. */
+export type Strict = (
+  | { kind: 'string' | 'number' | 'boolean' | 'textOrNumber' | 'unknown' }
+  | { kind: 'literal'; value: string | number | boolean }
+  | { kind: 'array'; item: Strict }
+  | { kind: 'record'; shape: Record<string, Strict> }
+  | { kind: 'union'; options: Strict[] }
+) & { optional?: boolean };
 
 type Shape = Record<string, Field<any, any>>;
 type Flat<T> = { [K in keyof T]: T[K] } & {};
@@ -46,16 +60,8 @@ type Sent<W, P extends Presence> = P extends { optional: true } ? W | null | und
 export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/**
- * A tolerant field that reads any value through `read`. An absent key reads as
- * `undefined` would, so every field of a record is always present.
- */
-function tolerantField<T>(read: (value: unknown) => T): v.GenericSchema<unknown, T> {
-  return v.fallback(v.pipe(v.unknown(), v.transform(read)), () => read(undefined));
-}
-
-function strictField<W, P extends Presence>(schema: v.GenericSchema<unknown, W>, presence: P | undefined): v.GenericSchema<unknown, Sent<W, P>> {
-  return (presence?.optional ? v.nullish(schema) : schema) as v.GenericSchema<unknown, Sent<W, P>>;
+function strictField(spec: Strict, presence: Presence | undefined): Strict {
+  return presence?.optional ? { ...spec, optional: true } : spec;
 }
 
 const finite = (value: unknown): number | undefined =>
@@ -78,26 +84,24 @@ function idOf(value: unknown): string | undefined {
 
 /** An identifier; one that is empty, or not a text or number, is no id. */
 export function id<P extends Presence = object>(presence?: P): Field<string | undefined, Sent<string, P>> {
-  return { tolerant: tolerantField(idOf), strict: strictField(v.string(), presence) };
+  return { read: idOf, strict: strictField({ kind: 'string' }, presence) };
 }
 
 /** A text that is always shown: missing or unreadable, it shows as nothing. */
 export function text<P extends Presence = object>(presence?: P): Field<string, Sent<string, P>> {
-  return { tolerant: tolerantField((value) => textOf(value) ?? ''), strict: strictField(v.string(), presence) };
+  return { read: (value) => textOf(value) ?? '', strict: strictField({ kind: 'string' }, presence) };
 }
 
 /** A text whose absence means something to the screen (a fallback, a hidden row). */
 export function maybeText<P extends Presence = { optional: true }>(presence?: P): Field<string | undefined, Sent<string, P>> {
-  return { tolerant: tolerantField(textOf), strict: strictField(v.string(), presence ?? ({ optional: true } as P)) };
+  return { read: textOf, strict: strictField({ kind: 'string' }, presence ?? ({ optional: true } as P)) };
 }
-
-const strictNumber = v.pipe(v.number(), v.finite());
 
 /** A label shown or sent back exactly as written (a delivery slot, a code): only a text is one. */
 export function label<P extends Presence = { optional: true }>(presence?: P): Field<string | undefined, Sent<string, P>> {
   return {
-    tolerant: tolerantField((value) => (typeof value === 'string' ? value : undefined)),
-    strict: strictField(v.string(), presence ?? ({ optional: true } as P)),
+    read: (value) => (typeof value === 'string' ? value : undefined),
+    strict: strictField({ kind: 'string' }, presence ?? ({ optional: true } as P)),
   };
 }
 
@@ -107,101 +111,97 @@ export function num<P extends Presence = object>(presence?: P): Field<number | u
 export function num<P extends Presence>(presence: P, fallback: number): Field<number, Sent<number, P>>;
 export function num(presence: Presence = {}, fallback?: number): Field<number | undefined, unknown> {
   return {
-    tolerant: tolerantField((value) => finite(value) ?? fallback),
-    strict: strictField(strictNumber, presence),
+    read: (value) => finite(value) ?? fallback,
+    strict: strictField({ kind: 'number' }, presence),
   };
 }
 
 /** A yes-or-no; anything but a boolean says neither. */
 export function flag<P extends Presence = { optional: true }>(presence?: P): Field<boolean | undefined, Sent<boolean, P>> {
   return {
-    tolerant: tolerantField((value) => (typeof value === 'boolean' ? value : undefined)),
-    strict: strictField(v.boolean(), presence ?? ({ optional: true } as P)),
+    read: (value) => (typeof value === 'boolean' ? value : undefined),
+    strict: strictField({ kind: 'boolean' }, presence ?? ({ optional: true } as P)),
   };
 }
 
 /** A text or a number, as a text (a bill number, say); a required id-like value. */
 export function textOrNumber<P extends Presence = object>(presence?: P): Field<string, Sent<string | number, P>> {
   return {
-    tolerant: tolerantField((value) => textOf(value) ?? ''),
-    strict: strictField(v.union([v.string(), strictNumber]), presence),
+    read: (value) => textOf(value) ?? '',
+    strict: strictField({ kind: 'textOrNumber' }, presence),
   };
 }
 
 /** An entry of a list of plain texts: anything else is not an entry. */
-export const plainText: Field<string, string> = { tolerant: v.string(), strict: v.string() };
+export const plainText: Field<string, string> = {
+  read: (value) => (typeof value === 'string' ? value : NONE),
+  strict: { kind: 'string' },
+};
 
 /**
  * A record with the given fields. Extra fields are dropped. Where a record
  * stands inside a list, one that is no record at all is left out of the list.
  */
 export function record<S extends Shape>(shape: S): Field<RecordOf<S>, WireOf<S>> {
-  const tolerant: Record<string, v.GenericSchema> = {};
-  const strict: Record<string, v.GenericSchema> = {};
-  for (const [name, field] of Object.entries(shape)) {
-    tolerant[name] = field.tolerant;
-    strict[name] = field.strict;
-  }
-  const plain = v.custom<Record<string, unknown>>(isPlainObject, 'Expected a record');
+  const fields = Object.entries(shape);
+  const strict: Record<string, Strict> = {};
+  for (const [name, field] of fields) strict[name] = field.strict;
   return {
-    tolerant: v.pipe(plain, v.object(tolerant)) as unknown as v.GenericSchema<unknown, RecordOf<S>>,
-    strict: v.pipe(plain, v.object(strict)) as unknown as v.GenericSchema<unknown, WireOf<S>>,
+    read: (value) => {
+      if (!isPlainObject(value)) return NONE;
+      const read: Record<string, unknown> = {};
+      for (const [name, field] of fields) {
+        const entry = field.read(value[name]);
+        // A record inside that is none makes this one none too (wrap it in `maybe` to allow it).
+        if (entry === NONE) return NONE;
+        read[name] = entry;
+      }
+      return read as RecordOf<S>;
+    },
+    strict: { kind: 'record', shape: strict },
   };
 }
 
 /** A record that is always there: missing or not a record, it reads as one with every field at its fallback. */
 export function filled<T, W>(field: Field<T, W>): Field<T, W> {
-  return {
-    tolerant: tolerantField((value) => v.parse(field.tolerant, isPlainObject(value) ? value : {})),
-    strict: field.strict,
-  };
+  return { read: (value) => field.read(isPlainObject(value) ? value : {}), strict: field.strict };
 }
 
 /** A record that may be missing (or null, or not a record): then `undefined`. */
 export function maybe<T, W>(field: Field<T, W>): Field<T | undefined, W | null | undefined> {
   return {
-    tolerant: tolerantField((value) => {
-      const result = v.safeParse(field.tolerant, value);
-      return result.success ? result.output : undefined;
-    }),
-    strict: v.nullish(field.strict),
+    read: (value) => {
+      const read = field.read(value);
+      return read === NONE ? undefined : read;
+    },
+    strict: { ...field.strict, optional: true },
   };
 }
 
 /** A list; absent or not a list, it is empty, and entries that are not what it holds are dropped. */
 export function list<T, W, P extends Presence = object>(item: Field<T, W>, presence?: P): Field<T[], Sent<W[], P>> {
   return {
-    tolerant: tolerantField((value) => (Array.isArray(value) ? readEach(item, value) : [])),
-    strict: strictField(v.array(item.strict), presence),
+    read: (value) => (Array.isArray(value) ? readEach(item, value) : []),
+    strict: strictField({ kind: 'array', item: item.strict }, presence),
   };
 }
 
 function readEach<T>(item: Field<T, unknown>, values: unknown[]): T[] {
   const read: T[] = [];
   for (const value of values) {
-    const result = v.safeParse(item.tolerant, value);
-    if (result.success) read.push(result.output);
+    const entry = item.read(value);
+    if (entry !== NONE) read.push(entry);
   }
   return read;
 }
 
 /** A reply read through its field, or null when it holds nothing to draw. */
 export function readReply<T>(field: Field<T, unknown>, reply: unknown): T | null {
-  const result = v.safeParse(field.tolerant, reply);
-  return result.success ? result.output : null;
+  const read = field.read(reply);
+  return read === NONE ? null : read;
 }
 
 /** A list reply read through its entries' field; anything but a list is an empty one. */
 export function readList<T>(item: Field<T, unknown>, reply: unknown): T[] {
   return Array.isArray(reply) ? readEach(item, reply) : [];
-}
-
-/** The problems a strict reading finds, as "path: message" lines; empty when the value keeps the contract. */
-export function strictProblems(field: Pick<Field<unknown, unknown>, 'strict'>, value: unknown): string[] {
-  const result = v.safeParse(field.strict, value);
-  if (result.success) return [];
-  return result.issues.map((issue) => {
-    const path = (issue.path ?? []).map((step) => String(step.key)).join('.');
-    return `${path || '(reply)'}: ${issue.message}`;
-  });
 }

@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 import {
   BillSchema,
   KhataSummarySchema,
@@ -12,7 +10,7 @@ import {
   ThreadListReplySchema,
   WalletSummarySchema,
 } from './account';
-import { type Field, list } from './fields';
+import { type Field, type Strict, list } from './fields';
 import {
   AddressSchema,
   AppliedCouponSchema,
@@ -42,7 +40,7 @@ type AnyField = Field<unknown, unknown>;
 
 /** The administrator's product list comes as the list itself or wrapped like the shop's. */
 const AdminProductsSchema: Pick<AnyField, 'strict'> = {
-  strict: v.union([list(ProductSchema).strict, ProductListReplySchema.strict]),
+  strict: { kind: 'union', options: [list(ProductSchema).strict, ProductListReplySchema.strict] },
 };
 
 /**
@@ -90,10 +88,13 @@ export const replies: Record<string, Pick<AnyField, 'strict'>> = {
 };
 
 /** The reply envelope every JSON reply of the API comes in. */
-export const EnvelopeSchema = v.union([
-  v.object({ ok: v.literal(true), data: v.optional(v.unknown()) }),
-  v.object({ ok: v.literal(false), error: v.string() }),
-]);
+export const EnvelopeSchema: Strict = {
+  kind: 'union',
+  options: [
+    { kind: 'record', shape: { ok: { kind: 'literal', value: true }, data: { kind: 'unknown', optional: true } } },
+    { kind: 'record', shape: { ok: { kind: 'literal', value: false }, error: { kind: 'string' } } },
+  ],
+};
 
 const patterns = Object.keys(replies).map((route) => {
   const [method, path] = route.split(' ');

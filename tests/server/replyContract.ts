@@ -1,6 +1,6 @@
 import { EnvelopeSchema, replies, routeOf } from '../../contract/routes';
 import { serverEvents } from '../../contract/events';
-import { strictProblems } from '../../contract/fields';
+import { strictProblems } from '../../contract/strict';
 
 /**
  * Holds the sandbox to the app's contract: every JSON reply must be an
