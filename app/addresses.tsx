@@ -48,8 +48,8 @@ export default function Addresses() {
           renderItem={({ item }) => (
             <AddressCard
               address={item}
-              onMakeDefault={() => updateAddress({ id: item.id, isDefault: true })}
-              onDelete={() => onDelete(item.id)}
+              onMakeDefault={() => updateAddress({ id: item.id ?? '', isDefault: true })}
+              onDelete={() => onDelete(item.id ?? '')}
             />
           )}
           ListEmptyComponent={<Text style={styles.empty}>No saved addresses</Text>}

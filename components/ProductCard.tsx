@@ -2,8 +2,7 @@ import { memo } from 'react';
 
 import { ProductTile } from '@/components/shop/ProductTile';
 import { tilePrice } from '@/components/shop/pricing';
-import { textOf } from '@/core/errors';
-import { firstImageUrl, stockCount, type Product } from '@/core/records';
+import { firstImageUrl, type Product } from '@/core/records';
 
 /**
  * The product tile of the shop grid and the wishlist. Memoised: the grid can
@@ -19,18 +18,17 @@ export const ProductCard = memo(function ProductCard({
   priority?: boolean;
 }) {
   const { price, listPrice, percentOff } = tilePrice(product.price, product.discountPrice);
-  const name = typeof product.name === 'string' ? product.name : '';
   return (
     <ProductTile
-      name={name}
-      slug={textOf(product.slug) ?? ''}
+      name={product.name}
+      slug={product.slug ?? ''}
       picture={firstImageUrl(product.images)}
       pictureMissing="No image"
       price={price}
       listPrice={listPrice ?? null}
       badge={percentOff > 0 ? `${percentOff}% OFF` : null}
-      outOfStock={!(stockCount(product.stock) > 0)}
-      testID={`product-card-${textOf(product.id) ?? ''}`}
+      outOfStock={!(product.stock > 0)}
+      testID={`product-card-${product.id ?? ''}`}
       priority={priority}
     />
   );

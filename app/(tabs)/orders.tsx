@@ -1,9 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from '@/components/orders/OrderCard';
-import { shown } from '@/components/orders/orderText';
 import { useAuth } from '@/core/auth';
-import type { Order } from '@/core/records';
+import { listKey, type Order } from '@/core/records';
 import { useOrders } from '@/data/orders';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
@@ -26,7 +25,7 @@ export default function Orders() {
           style={styles.page}
           contentContainerStyle={styles.content}
           data={list}
-          keyExtractor={(order, index) => shown(order.id) || `order-${index}`}
+          keyExtractor={(order, index) => listKey(order.id, index, 'order')}
           renderItem={({ item }) => <OrderCard order={item} />}
           ItemSeparatorComponent={Gap}
           refreshControl={refreshControl({ refreshing: orders.isRefetching, onRefresh: () => void orders.refetch() })}

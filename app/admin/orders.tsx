@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AdminOrderRow } from '@/components/admin/AdminOrderRow';
 import { StatusFilter } from '@/components/admin/StatusFilter';
+import { listKey } from '@/core/records';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAdminOrders } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
@@ -21,7 +22,7 @@ export default function AdminOrders() {
         {(list) => (
           <FlatList
             data={list}
-            keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : `order-${index}`)}
+            keyExtractor={(order, index) => listKey(order.id, index, 'order')}
             renderItem={({ item }) => <AdminOrderRow order={item} />}
             refreshControl={refreshControl(pull)}
             style={styles.list}

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { AdminProductRow } from '@/components/admin/AdminProductRow';
+import { listKey } from '@/core/records';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAdminProducts } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
@@ -16,7 +17,7 @@ export default function AdminProducts() {
       {(list) => (
         <FlatList
           data={list}
-          keyExtractor={(product, index) => (typeof product.id === 'string' ? product.id : `product-${index}`)}
+          keyExtractor={(product, index) => listKey(product.id, index, 'product')}
           renderItem={({ item }) => <AdminProductRow product={item} />}
           refreshControl={refreshControl(pull)}
           // The rows do nothing when pressed, so the list itself takes the keyboard for scrolling.

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { AmountCard } from '@/components/packing/AmountCard';
 import { WageRow } from '@/components/packing/WageRow';
+import { listKey } from '@/core/records';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useEarnings } from '@/data/staff';
 import { QueryState } from '@/shell/QueryState';
@@ -18,7 +19,7 @@ export default function Earnings() {
       {(summary) => (
         <FlatList
           data={summary.payments}
-          keyExtractor={(payment, index) => (typeof payment.id === 'string' ? payment.id : `wage-${index}`)}
+          keyExtractor={(payment, index) => listKey(payment.id, index, 'wage')}
           renderItem={({ item, index }) => (
             <WageRow payment={item} first={index === 0} last={index === summary.payments.length - 1} />
           )}

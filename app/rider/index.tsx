@@ -6,7 +6,7 @@ import { OnlineCard } from '@/components/rider/OnlineCard';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import type { Order } from '@/core/records';
+import { listKey, type Order } from '@/core/records';
 import { useRiderMe, useRiderOrders, useToggleOnline } from '@/data/rider';
 import { Button } from '@/shell/Button';
 import { navigate } from '@/shell/navigation';
@@ -16,7 +16,7 @@ import { colors } from '@/shell/theme';
 import { refreshControl } from '@/shell/refreshControl';
 
 function openDelivery(order: Order) {
-  if (typeof order.id === 'string' && order.id !== '') navigate(paths.riderOrder(order.id));
+  if (order.id !== undefined) navigate(paths.riderOrder(order.id));
 }
 
 export default function RiderHome() {
@@ -44,7 +44,7 @@ export default function RiderHome() {
       ) : (
         <FlatList
           data={active}
-          keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : `row-${index}`)}
+          keyExtractor={(order, index) => listKey(order.id, index, 'row')}
           renderItem={({ item }) => <DeliveryRow order={item} onPress={() => openDelivery(item)} />}
           refreshControl={refreshControl(pull)}
           contentContainerStyle={styles.list}

@@ -7,7 +7,7 @@ import { EmptyCard } from '@/components/account/EmptyCard';
 import { ThreadRow } from '@/components/account/ThreadRow';
 import { accountStyles } from '@/components/account/accountStyles';
 import { errorMessage } from '@/core/api';
-import { textOf } from '@/core/errors';
+import { listKey } from '@/core/records';
 import { useCreateThread, useSupportThreads } from '@/data/support';
 import { Button } from '@/shell/Button';
 import { alert } from '@/shell/dialogs';
@@ -33,7 +33,7 @@ export default function SupportList() {
         {
           onSuccess: (thread) => {
             setText('');
-            const id = textOf(thread?.id);
+            const id = thread?.id;
             if (id) navigate(paths.supportThread(id));
           },
           onError: (failure) => alert('Could not start chat', errorMessage(failure)),
@@ -49,7 +49,7 @@ export default function SupportList() {
           contentContainerStyle={accountStyles.content}
           keyboardShouldPersistTaps="handled"
           data={list}
-          keyExtractor={(thread, index) => textOf(thread.id) ?? `thread-${index}`}
+          keyExtractor={(thread, index) => listKey(thread.id, index, 'thread')}
           renderItem={({ item, index }) => <ThreadRow thread={item} index={index} count={list.length} />}
           ListHeaderComponent={
             <Card style={styles.start}>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
-import { textOf } from '@/core/errors';
+import { textOf } from '@/contract/fields';
 import type { User } from '@/core/user';
 import { colors } from '@/shell/theme';
 

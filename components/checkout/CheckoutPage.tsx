@@ -58,8 +58,8 @@ export function CheckoutPage({ addresses }: { addresses: Address[] }) {
     applyCoupon.mutate(typed, {
       onSuccess: (reply) =>
         setCoupon({
-          code: typeof reply?.code === 'string' ? reply.code : typed,
-          discount: typeof reply?.discount === 'number' ? reply.discount : 0,
+          code: reply?.code ?? typed,
+          discount: reply?.discount ?? 0,
         }),
       onError: (failure) => {
         setCoupon(null);

@@ -15,18 +15,18 @@ import { colors } from '@/shell/theme';
 import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 import { ReturnItemRow } from './ReturnItemRow';
-import { itemKey, orderItems } from './orderText';
+import { itemKey } from './orderText';
 import { returnSubmission, returnableId, stepCount, type RefundTo, type ReturnCounts } from './returnRequest';
 
 const REFUND_TARGETS: readonly RefundTo[] = ['WALLET', 'CASH'];
 
 /** The shopper's choices live here only; a failed request keeps every one of them. */
 export function ReturnForm({ order }: { order: Order }) {
-  const items = orderItems(order);
+  const { items } = order;
   const [counts, setCounts] = useState<ReturnCounts>({});
   const [reason, setReason] = useState('');
   const [refundTo, setRefundTo] = useState<RefundTo>('WALLET');
-  const submitReturn = useSubmitReturn(order.id);
+  const submitReturn = useSubmitReturn(order.id ?? '');
   const { busy, run } = useSubmitOnce();
 
   const onSubmit = () =>

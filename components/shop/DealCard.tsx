@@ -1,6 +1,5 @@
 import { memo } from 'react';
 
-import { textOf } from '@/core/errors';
 import { firstImageUrl } from '@/core/records';
 import type { Deal } from '@/data/catalog';
 
@@ -8,18 +7,18 @@ import { ProductTile } from './ProductTile';
 
 /** One offer of the deals grid. The percentage is shown as the shop sent it, never rounded. */
 export const DealCard = memo(function DealCard({ deal }: { deal: Deal }) {
-  const name = typeof deal.name === 'string' ? deal.name : '';
-  const pct = typeof deal.discountPct === 'number' && Number.isFinite(deal.discountPct) ? `-${deal.discountPct}%` : null;
+  const { name } = deal;
+  const pct = deal.discountPct !== undefined ? `-${deal.discountPct}%` : null;
   return (
     <ProductTile
       name={name}
-      slug={textOf(deal.slug) ?? ''}
+      slug={deal.slug ?? ''}
       picture={firstImageUrl(deal.images)}
       price={deal.offerPrice}
       listPrice={deal.originalPrice}
       badge={pct}
       spokenBadge={pct && `${pct.slice(1)} off`}
-      testID={`deal-card-${textOf(deal.id) ?? ''}`}
+      testID={`deal-card-${deal.id ?? ''}`}
     />
   );
 });

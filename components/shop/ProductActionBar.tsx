@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { textOf } from '@/core/errors';
-import { stockCount, type Product } from '@/core/records';
+import type { Product } from '@/core/records';
 import { useAddToCart } from '@/data/cart';
 import { useStockAlert } from '@/data/catalog';
 import { Button } from '@/shell/Button';
@@ -34,9 +33,9 @@ export function ProductActionBar({ product, besidePicture = null }: { product: P
   const onAdd = () => {
     if (!signedIn) return signInFirst('Sign in or create an account to add items to your cart.');
     adding.run(() => addToCart.mutateAsync(
-      { productId: product.id, qty: 1 },
+      { productId: product.id ?? '', qty: 1 },
       {
-        onSuccess: () => alert('Added', `${textOf(product.name) || 'Item'} added to your cart.`),
+        onSuccess: () => alert('Added', `${product.name || 'Item'} added to your cart.`),
         onError: (failure) => alert('Could not add', errorMessage(failure)),
       },
     ));
@@ -44,7 +43,7 @@ export function ProductActionBar({ product, besidePicture = null }: { product: P
 
   const onNotify = () => {
     if (!signedIn) return signInFirst('Sign in or create an account to get a back-in-stock alert.');
-    asking.run(() => stockAlert.mutateAsync(product.id, {
+    asking.run(() => stockAlert.mutateAsync(product.id ?? '', {
       onSuccess: () => setAlertRequested(true),
       onError: (failure) => alert('Could not subscribe', errorMessage(failure)),
     }));
@@ -53,7 +52,7 @@ export function ProductActionBar({ product, besidePicture = null }: { product: P
   return (
     <View style={[styles.bar, besidePicture !== null && styles.wide, { paddingBottom: 12 + insets.bottom }]}>
       <View style={besidePicture === null ? null : [contentWidth, { paddingLeft: 2 * PRODUCT_PAD + besidePicture, paddingRight: PRODUCT_PAD }]}>
-        {stockCount(product.stock) > 0 ? (
+        {product.stock > 0 ? (
           <Button label="Add to cart" onPress={onAdd} loading={adding.busy} testID="add-to-cart" />
         ) : (
           <Button

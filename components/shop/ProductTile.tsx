@@ -12,9 +12,9 @@ export interface ProductTileProps {
   picture: string | undefined;
   /** Text in the grey frame when there is no picture. */
   pictureMissing?: string;
-  price: number;
+  price: number | undefined;
   /** The struck-through price beside it; null for none. */
-  listPrice: number | null;
+  listPrice: number | null | undefined;
   /** Drawn over the picture's corner. */
   badge: string | null;
   /** How the badge is read out, when it reads differently from how it looks. */

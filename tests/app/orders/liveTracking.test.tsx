@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Order } from '@/core/records';
+import type { OrderJson as Order } from '@/contract/records';
 import { getSocket } from '@/core/socket';
 import { goBack, navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
