@@ -167,14 +167,17 @@ export function filled<T, W>(field: Field<T, W>): Field<T, W> {
   return { read: (value) => field.read(isPlainObject(value) ? value : {}), strict: field.strict };
 }
 
-/** A record that may be missing (or null, or not a record): then `undefined`. */
-export function maybe<T, W>(field: Field<T, W>): Field<T | undefined, W | null | undefined> {
+/**
+ * A record that may be missing (or null, or not a record): then `undefined`.
+ * It may be absent on the wire too, unless `presence` says it is always sent.
+ */
+export function maybe<T, W, P extends Presence = { optional: true }>(field: Field<T, W>, presence?: P): Field<T | undefined, Sent<W, P>> {
   return {
     read: (value) => {
       const read = field.read(value);
       return read === NONE ? undefined : read;
     },
-    strict: { ...field.strict, optional: true },
+    strict: strictField(field.strict, presence ?? { optional: true }),
   };
 }
 
