@@ -16,8 +16,7 @@ import { colors } from '@/shell/theme';
 
 /** The signed-in user's field as the form's first value; a later change of user does not refill it. */
 function initialText(field: 'name' | 'email'): string {
-  const value = useAuth.getState().user?.[field];
-  return typeof value === 'string' ? value : '';
+  return useAuth.getState().user?.[field] ?? '';
 }
 
 export default function Feedback() {

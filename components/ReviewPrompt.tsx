@@ -11,11 +11,11 @@ import { TOUCH, colors } from '@/shell/theme';
 import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 /** The review as it is sent: a guest, or a user without a name, reviews as "Anonymous". */
-export function reviewSubmission(name: string | null | undefined, rating: number, comment: string): FeedbackSubmission {
+export function reviewSubmission(name: string | undefined, rating: number, comment: string): FeedbackSubmission {
   const message = comment.trim();
   return {
     type: 'REVIEW',
-    name: typeof name === 'string' && name.trim() ? name : 'Anonymous',
+    name: name?.trim() ? name : 'Anonymous',
     message: message || '(no comment)',
     rating,
   };

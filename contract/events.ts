@@ -1,11 +1,12 @@
-import { type Field, type Wire, id, maybeText, num, record, text } from './fields';
+import { type Field, type Wire, id, label, maybeText, num, record, text } from './fields';
 
 /**
  * The live channel's events, one description each, and the event maps both
  * ends of the channel are typed with.
  */
 
-export const TrackStatusSchema = record({ orderId: id(), status: text() });
+/** The status is a code, shown only when it is a text; the event still says the order changed. */
+export const TrackStatusSchema = record({ orderId: id(), status: label({}) });
 export const TrackLocationSchema = record({ orderId: id(), lat: num(), lng: num() });
 /** Says which order changed, when one did; the board reads nothing of it and fetches its list again. */
 export const PackingUpdateSchema = record({ orderId: id({ optional: true }), status: maybeText() });

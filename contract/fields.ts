@@ -24,14 +24,19 @@ export interface Field<T, W = unknown> {
 /** What a record's reading gives for a value that is no record. */
 export const NONE: unique symbol = Symbol('none');
 
-/** The strict form of a field, as data. */
+/**
+ * The strict form of a field, as data. `reads` says what the tolerant reading
+ * promises the screens: without it, always a value of the field's type (its
+ * fallback when the server sent none); "maybe", that value or `undefined`;
+ * "id", a non-empty text or `undefined`.
+ */
 export type Strict = (
   | { kind: 'string' | 'number' | 'boolean' | 'textOrNumber' | 'unknown' }
   | { kind: 'literal'; value: string | number | boolean }
   | { kind: 'array'; item: Strict }
   | { kind: 'record'; shape: Record<string, Strict> }
   | { kind: 'union'; options: Strict[] }
-) & { optional?: boolean };
+) & { optional?: boolean; reads?: 'maybe' | 'id' };
 
 type Shape = Record<string, Field<any, any>>;
 type Flat<T> = { [K in keyof T]: T[K] } & {};
@@ -84,7 +89,7 @@ function idOf(value: unknown): string | undefined {
 
 /** An identifier; one that is empty, or not a text or number, is no id. */
 export function id<P extends Presence = object>(presence?: P): Field<string | undefined, Sent<string, P>> {
-  return { read: idOf, strict: strictField({ kind: 'string' }, presence) };
+  return { read: idOf, strict: strictField({ kind: 'string', reads: 'id' }, presence) };
 }
 
 /** A text that is always shown: missing or unreadable, it shows as nothing. */
@@ -94,14 +99,14 @@ export function text<P extends Presence = object>(presence?: P): Field<string, S
 
 /** A text whose absence means something to the screen (a fallback, a hidden row). */
 export function maybeText<P extends Presence = { optional: true }>(presence?: P): Field<string | undefined, Sent<string, P>> {
-  return { read: textOf, strict: strictField({ kind: 'string' }, presence ?? ({ optional: true } as P)) };
+  return { read: textOf, strict: strictField({ kind: 'string', reads: 'maybe' }, presence ?? ({ optional: true } as P)) };
 }
 
 /** A label shown or sent back exactly as written (a delivery slot, a code): only a text is one. */
 export function label<P extends Presence = { optional: true }>(presence?: P): Field<string | undefined, Sent<string, P>> {
   return {
     read: (value) => (typeof value === 'string' ? value : undefined),
-    strict: strictField({ kind: 'string' }, presence ?? ({ optional: true } as P)),
+    strict: strictField({ kind: 'string', reads: 'maybe' }, presence ?? ({ optional: true } as P)),
   };
 }
 
@@ -112,7 +117,7 @@ export function num<P extends Presence>(presence: P, fallback: number): Field<nu
 export function num(presence: Presence = {}, fallback?: number): Field<number | undefined, unknown> {
   return {
     read: (value) => finite(value) ?? fallback,
-    strict: strictField({ kind: 'number' }, presence),
+    strict: strictField(fallback === undefined ? { kind: 'number', reads: 'maybe' } : { kind: 'number' }, presence),
   };
 }
 
@@ -120,7 +125,7 @@ export function num(presence: Presence = {}, fallback?: number): Field<number | 
 export function flag<P extends Presence = { optional: true }>(presence?: P): Field<boolean | undefined, Sent<boolean, P>> {
   return {
     read: (value) => (typeof value === 'boolean' ? value : undefined),
-    strict: strictField({ kind: 'boolean' }, presence ?? ({ optional: true } as P)),
+    strict: strictField({ kind: 'boolean', reads: 'maybe' }, presence ?? ({ optional: true } as P)),
   };
 }
 
@@ -167,14 +172,17 @@ export function filled<T, W>(field: Field<T, W>): Field<T, W> {
   return { read: (value) => field.read(isPlainObject(value) ? value : {}), strict: field.strict };
 }
 
-/** A record that may be missing (or null, or not a record): then `undefined`. */
-export function maybe<T, W>(field: Field<T, W>): Field<T | undefined, W | null | undefined> {
+/**
+ * A record that may be missing (or null, or not a record): then `undefined`.
+ * It may be absent on the wire too, unless `presence` says it is always sent.
+ */
+export function maybe<T, W, P extends Presence = { optional: true }>(field: Field<T, W>, presence?: P): Field<T | undefined, Sent<W, P>> {
   return {
     read: (value) => {
       const read = field.read(value);
       return read === NONE ? undefined : read;
     },
-    strict: { ...field.strict, optional: true },
+    strict: strictField({ ...field.strict, reads: 'maybe' }, presence ?? { optional: true }),
   };
 }
 

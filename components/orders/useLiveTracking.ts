@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { getSocket, type LiveSocket, type ServerToAppEvents } from '@/core/socket';
+import { TrackLocationSchema, TrackStatusSchema } from '@/contract/events';
+import { readReply } from '@/contract/fields';
+import { getSocket, type LiveSocket } from '@/core/socket';
 import { LIVE_STATUSES } from '@/core/status';
 
 export interface RiderPosition {
@@ -21,8 +23,6 @@ interface Held {
 }
 
 const NOTHING: LiveValues = { status: null, position: null };
-
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
  * Follows one order over the shared connection while its fetched status is
@@ -45,7 +45,7 @@ export function useLiveTracking(
   const refetchOrder = useEffectEvent(() => void refetch());
 
   useEffect(() => {
-    if (!orderId || typeof status !== 'string' || !LIVE_STATUSES.includes(status)) return;
+    if (!orderId || !status || !LIVE_STATUSES.includes(status)) return;
     let stopped = false;
     let socket: LiveSocket | null = null;
 
@@ -67,14 +67,18 @@ export function useLiveTracking(
       refetchOrder();
     };
 
-    const onStatus: ServerToAppEvents['track:status'] = (event) => {
-      if (event?.orderId !== orderId) return;
-      if (typeof event.status === 'string') update({ status: event.status });
+    // Events are read as they come, not as they are typed: another order's, or one without its fields, changes nothing.
+    const onStatus = (event: unknown) => {
+      const pushed = readReply(TrackStatusSchema, event);
+      if (pushed?.orderId !== orderId) return;
+      if (pushed.status !== undefined) update({ status: pushed.status });
       refetchOrder();
     };
-    const onLocation: ServerToAppEvents['track:location'] = (event) => {
-      if (event?.orderId !== orderId || !isCoordinate(event.lat) || !isCoordinate(event.lng)) return;
-      update({ position: { lat: event.lat, lng: event.lng } });
+    const onLocation = (event: unknown) => {
+      const pushed = readReply(TrackLocationSchema, event);
+      if (pushed?.orderId !== orderId) return;
+      const { lat, lng } = pushed;
+      if (lat !== undefined && lng !== undefined) update({ position: { lat, lng } });
     };
 
     getSocket().then(

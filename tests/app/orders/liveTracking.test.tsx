@@ -115,6 +115,22 @@ describe('an order on its way', () => {
     expect(fetchesOf('o-1')).toBe(1);
   });
 
+  it('takes a numeric order id for the same id, and a status that is no text only fetches the order again', async () => {
+    serve(anOrder({ id: '7', status: 'ACCEPTED' }));
+    renderApp('/order/7');
+    await until(() => trackEvents().length === 1);
+    push('track:location', { orderId: 7, lat: 12.1, lng: 77.2 });
+    expect(await screen.findByText('Rider near 12.1000, 77.2000')).toBeTruthy();
+
+    push('track:status', { orderId: 7, status: { code: 'ARRIVED' } });
+    await until(() => fetchesOf('7') === 2);
+    expect(screen.getByTestId('live-status')).toHaveTextContent('Accepted');
+
+    push('track:status', { orderId: 7, status: 'ARRIVED' });
+    await waitFor(() => expect(screen.getByTestId('live-status')).toHaveTextContent('Arrived'));
+    await until(() => fetchesOf('7') === 3);
+  });
+
   it('leaves when the status is no longer live, and the delivered controls appear', async () => {
     serve(anOrder({ status: 'ARRIVED', rider: { name: 'Vikram Singh' } }));
     renderApp('/order/o-1');
