@@ -139,6 +139,9 @@ const config: ExpoConfig = {
     variant,
     ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
   },
+  // Route paths are checked at compile time; the types come from `npx expo customize tsconfig.json`
+  // (the typecheck script runs it) or from `expo start`, into .expo/types.
+  experiments: { typedRoutes: true },
   plugins: [['expo-router', { asyncRoutes: { web: 'production' } }], 'expo-secure-store', ...devicePlugins],
 };
 

@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // The app writes no log: console output on a phone helps no one and can leak data.
-    files: ['app/**', 'core/**', 'shell/**', 'data/**', 'components/**'],
+    files: ['app/**', 'core/**', 'shell/**', 'data/**', 'components/**', 'contract/**'],
     rules: { 'no-console': 'error' },
   },
   {

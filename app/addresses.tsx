@@ -9,6 +9,7 @@ import { useAddAddress, useAddresses, useDeleteAddress, useUpdateAddress } from 
 import { QueryState } from '@/shell/QueryState';
 import { alert, confirm } from '@/shell/dialogs';
 import { TOUCH, colors } from '@/shell/theme';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 const keyOfAddress = (address: Address, index: number) => listKey(address.id, index);
 
@@ -19,6 +20,7 @@ export default function Addresses() {
   const { mutate: updateAddress } = useUpdateAddress();
   const { mutate: deleteAddress } = useDeleteAddress();
   const form = useAddressForm();
+  const saving = useSubmitOnce();
 
   const onDelete = (id: string) =>
     confirm('Delete address?', '', [
@@ -29,10 +31,12 @@ export default function Addresses() {
   const onAdd = (listed: Address[]) => {
     const address = form.draft(listed.length === 0);
     if (!address) return;
-    addAddress.mutate(address, {
-      onSuccess: form.finish,
-      onError: (failure) => alert('Could not save', errorMessage(failure)),
-    });
+    saving.run(() =>
+      addAddress.mutateAsync(address, {
+        onSuccess: form.finish,
+        onError: (failure) => alert('Could not save', errorMessage(failure)),
+      }),
+    );
   };
 
   return (
@@ -44,14 +48,14 @@ export default function Addresses() {
           renderItem={({ item }) => (
             <AddressCard
               address={item}
-              onMakeDefault={() => updateAddress({ id: item.id, isDefault: true })}
-              onDelete={() => onDelete(item.id)}
+              onMakeDefault={() => updateAddress({ id: item.id ?? '', isDefault: true })}
+              onDelete={() => onDelete(item.id ?? '')}
             />
           )}
           ListEmptyComponent={<Text style={styles.empty}>No saved addresses</Text>}
           ListFooterComponent={
             form.open ? (
-              <AddressForm form={form} saving={addAddress.isPending} onSave={() => onAdd(listed)} />
+              <AddressForm form={form} saving={saving.busy} onSave={() => onAdd(listed)} />
             ) : (
               <Pressable
                 accessibilityRole="button"

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 import { BillCard } from '@/components/account/BillCard';
 import { EmptyCard } from '@/components/account/EmptyCard';
 import { accountStyles } from '@/components/account/accountStyles';
-import { textOf } from '@/core/errors';
+import { listKey } from '@/core/records';
 import { useBills } from '@/data/wallet';
 import { QueryState } from '@/shell/QueryState';
 
@@ -16,7 +16,7 @@ export default function Bills() {
           style={accountStyles.page}
           contentContainerStyle={accountStyles.content}
           data={list}
-          keyExtractor={(bill, index) => textOf(bill.id) ?? `bill-${index}`}
+          keyExtractor={(bill, index) => listKey(bill.id, index, 'bill')}
           renderItem={({ item }) => <BillCard bill={item} />}
           ListEmptyComponent={<EmptyCard message="No bills yet" />}
         />

@@ -7,6 +7,7 @@ import { useChangePassword } from '@/data/auth';
 import { Button } from '@/shell/Button';
 import { alert } from '@/shell/dialogs';
 import { goBack } from '@/shell/navigation';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 import { colors } from '@/shell/theme';
 
 const MIN_PASSWORD = 6;
@@ -16,28 +17,29 @@ export default function ChangePassword() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const change = useChangePassword();
+  const { busy, run } = useSubmitOnce();
 
-  const onSubmit = () => {
-    if (change.isPending) return;
-    if (newPassword.length < MIN_PASSWORD) {
-      alert('Weak password', 'Use at least 6 characters.');
-      return;
-    }
-    if (newPassword !== confirmation) {
-      alert('Mismatch', 'New passwords do not match.');
-      return;
-    }
-    change.mutate(
-      { currentPassword, newPassword },
-      {
-        onSuccess: () => {
-          alert('Done', 'Your password was changed.');
-          goBack();
+  const onSubmit = () =>
+    run(() => {
+      if (newPassword.length < MIN_PASSWORD) {
+        alert('Weak password', 'Use at least 6 characters.');
+        return;
+      }
+      if (newPassword !== confirmation) {
+        alert('Mismatch', 'New passwords do not match.');
+        return;
+      }
+      return change.mutateAsync(
+        { currentPassword, newPassword },
+        {
+          onSuccess: () => {
+            alert('Done', 'Your password was changed.');
+            goBack();
+          },
+          onError: (failure) => alert('Could not change', errorMessage(failure)),
         },
-        onError: (failure) => alert('Could not change', errorMessage(failure)),
-      },
-    );
-  };
+      );
+    });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -77,7 +79,7 @@ export default function ChangePassword() {
       <Button
         label="Update password"
         onPress={onSubmit}
-        loading={change.isPending}
+        loading={busy}
         style={styles.submit}
         testID="change-password-submit"
       />

@@ -11,12 +11,12 @@ import { useSubmitFeedback, type FeedbackType } from '@/data/feedback';
 import { Button } from '@/shell/Button';
 import { alert } from '@/shell/dialogs';
 import { goBack } from '@/shell/navigation';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 import { colors } from '@/shell/theme';
 
 /** The signed-in user's field as the form's first value; a later change of user does not refill it. */
 function initialText(field: 'name' | 'email'): string {
-  const value = useAuth.getState().user?.[field];
-  return typeof value === 'string' ? value : '';
+  return useAuth.getState().user?.[field] ?? '';
 }
 
 export default function Feedback() {
@@ -26,22 +26,23 @@ export default function Feedback() {
   const [email, setEmail] = useState(() => initialText('email'));
   const [message, setMessage] = useState('');
   const submitFeedback = useSubmitFeedback();
+  const { busy, run } = useSubmitOnce();
 
-  const onSubmit = () => {
-    if (submitFeedback.isPending) return;
-    const submission = feedbackSubmission({ type, name, email, message, rating });
-    if (!submission) {
-      alert('Missing fields', 'Enter your name and a short message.');
-      return;
-    }
-    submitFeedback.mutate(submission, {
-      onSuccess: () => {
-        alert('Thank you!', 'Your submission was received.');
-        goBack();
-      },
-      onError: (failure) => alert('Could not submit', errorMessage(failure)),
+  const onSubmit = () =>
+    run(() => {
+      const submission = feedbackSubmission({ type, name, email, message, rating });
+      if (!submission) {
+        alert('Missing fields', 'Enter your name and a short message.');
+        return;
+      }
+      return submitFeedback.mutateAsync(submission, {
+        onSuccess: () => {
+          alert('Thank you!', 'Your submission was received.');
+          goBack();
+        },
+        onError: (failure) => alert('Could not submit', errorMessage(failure)),
+      });
     });
-  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -96,7 +97,7 @@ export default function Feedback() {
       <Button
         label="Submit"
         onPress={onSubmit}
-        loading={submitFeedback.isPending}
+        loading={busy}
         style={styles.submit}
         testID="feedback-submit"
       />

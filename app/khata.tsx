@@ -6,19 +6,19 @@ import { EmptyCard } from '@/components/account/EmptyCard';
 import { LedgerRow } from '@/components/account/LedgerRow';
 import { accountStyles } from '@/components/account/accountStyles';
 import { availableCredit, khataAmount } from '@/components/account/amounts';
-import { textOf } from '@/core/errors';
 import { formatINR } from '@/core/money';
+import { listKey } from '@/core/records';
 import { useKhata, type KhataSummary, type KhataTransaction } from '@/data/wallet';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
 
 function entryTitle(txn: KhataTransaction): string {
-  if (txn.note != null) return textOf(txn.note) ?? '';
+  if (txn.note !== undefined) return txn.note;
   return txn.kind === 'PAYMENT' ? 'Payment' : 'Charge';
 }
 
 function orderLine(txn: KhataTransaction): string | undefined {
-  const orderNumber = textOf(txn.order?.orderNumber);
+  const orderNumber = txn.order?.orderNumber;
   return orderNumber ? `Order #${orderNumber}` : undefined;
 }
 
@@ -48,7 +48,7 @@ export default function Khata() {
           style={accountStyles.page}
           contentContainerStyle={accountStyles.content}
           data={txns}
-          keyExtractor={(txn, index) => textOf(txn.id) ?? `khata-${index}`}
+          keyExtractor={(txn, index) => listKey(txn.id, index, 'khata')}
           renderItem={({ item, index }) => (
             <LedgerRow
               title={entryTitle(item)}

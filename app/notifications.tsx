@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 import { NotificationCard } from '@/components/account/NotificationCard';
 import { accountStyles } from '@/components/account/accountStyles';
 import { useMarkReadOnView } from '@/components/account/useMarkReadOnView';
-import { textOf } from '@/core/errors';
+import { listKey } from '@/core/records';
 import { useNotifications } from '@/data/notifications';
 import { QueryState } from '@/shell/QueryState';
 
@@ -17,7 +17,7 @@ export default function Notifications() {
           style={accountStyles.page}
           contentContainerStyle={accountStyles.content}
           data={items}
-          keyExtractor={(item, index) => textOf(item.id) ?? `notification-${index}`}
+          keyExtractor={(item, index) => listKey(item.id, index, 'notification')}
           renderItem={({ item }) => <NotificationCard notification={item} />}
         />
       )}

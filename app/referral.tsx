@@ -2,8 +2,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { SectionHeading } from '@/components/SectionHeading';
 import { ReferralRow } from '@/components/account/ReferralRow';
-import { textOf } from '@/core/errors';
-import { useReferral, type ReferralList } from '@/data/feedback';
+import { listKey } from '@/core/records';
+import { useReferral, type ReferralSummary } from '@/data/feedback';
 import { Button } from '@/shell/Button';
 import { QueryState } from '@/shell/QueryState';
 import { share } from '@/shell/device';
@@ -14,16 +14,16 @@ export default function ReferralScreen() {
   return <QueryState query={referral}>{(summary) => <Referrals summary={summary} />}</QueryState>;
 }
 
-function Referrals({ summary }: { summary: ReferralList }) {
+function Referrals({ summary }: { summary: ReferralSummary }) {
   const { referrals } = summary;
   // Sharing is the user's business: whether or how they share changes nothing here.
-  const onShare = () => void share(`Join me on Tulvi! ${textOf(summary.referralLink) ?? ''}`);
+  const onShare = () => void share(`Join me on Tulvi! ${summary.referralLink}`);
   return (
     <FlatList
       style={styles.page}
       contentContainerStyle={styles.content}
       data={referrals}
-      keyExtractor={(item, index) => textOf(item?.id) ?? `referral-${index}`}
+      keyExtractor={(item, index) => listKey(item.id, index, 'referral')}
       renderItem={({ item, index }) => (
         <ReferralRow referral={item} index={index} count={referrals.length} />
       )}
@@ -32,7 +32,7 @@ function Referrals({ summary }: { summary: ReferralList }) {
           <View style={styles.codeCard} testID="referral-card">
             <Text style={styles.codeLabel}>Your referral code</Text>
             <Text style={styles.code} selectable testID="referral-code">
-              {textOf(summary.referralCode) ?? ''}
+              {summary.referralCode}
             </Text>
             <Button label="Share invite link" variant="outline" onPress={onShare} style={styles.share} testID="share-invite" />
           </View>

@@ -2,7 +2,7 @@ import { FlatList } from 'react-native';
 
 import { SubscriptionCard } from '@/components/account/SubscriptionCard';
 import { accountStyles } from '@/components/account/accountStyles';
-import { textOf } from '@/core/errors';
+import { listKey } from '@/core/records';
 import { useSubscriptions } from '@/data/subscriptions';
 import { QueryState } from '@/shell/QueryState';
 import { useStillShown } from '@/shell/useStillShown';
@@ -18,7 +18,7 @@ export default function Subscriptions() {
           style={accountStyles.page}
           contentContainerStyle={accountStyles.content}
           data={list}
-          keyExtractor={(item, index) => textOf(item.id) ?? `subscription-${index}`}
+          keyExtractor={(item, index) => listKey(item.id, index, 'subscription')}
           renderItem={({ item }) => <SubscriptionCard subscription={item} stillShown={stillShown} />}
         />
       )}

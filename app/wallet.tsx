@@ -6,8 +6,8 @@ import { LedgerRow } from '@/components/account/LedgerRow';
 import { accountStyles } from '@/components/account/accountStyles';
 import { walletAmount } from '@/components/account/amounts';
 import { formatDate } from '@/core/dates';
-import { textOf } from '@/core/errors';
 import { formatINR } from '@/core/money';
+import { listKey } from '@/core/records';
 import { useWallet } from '@/data/wallet';
 import { QueryState } from '@/shell/QueryState';
 
@@ -20,10 +20,10 @@ export default function Wallet() {
           style={accountStyles.page}
           contentContainerStyle={accountStyles.content}
           data={txns}
-          keyExtractor={(txn, index) => textOf(txn.id) ?? `txn-${index}`}
+          keyExtractor={(txn, index) => listKey(txn.id, index, 'txn')}
           renderItem={({ item, index }) => (
             <LedgerRow
-              title={textOf(item.note ?? item.kind) ?? ''}
+              title={item.note ?? item.kind}
               detail={formatDate(item.createdAt)}
               amount={walletAmount(item.amount)}
               index={index}

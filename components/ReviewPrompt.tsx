@@ -8,13 +8,14 @@ import { useAuth } from '@/core/auth';
 import { useSubmitFeedback, type FeedbackSubmission } from '@/data/feedback';
 import { Button } from '@/shell/Button';
 import { TOUCH, colors } from '@/shell/theme';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 /** The review as it is sent: a guest, or a user without a name, reviews as "Anonymous". */
-export function reviewSubmission(name: string | null | undefined, rating: number, comment: string): FeedbackSubmission {
+export function reviewSubmission(name: string | undefined, rating: number, comment: string): FeedbackSubmission {
   const message = comment.trim();
   return {
     type: 'REVIEW',
-    name: typeof name === 'string' && name.trim() ? name : 'Anonymous',
+    name: name?.trim() ? name : 'Anonymous',
     message: message || '(no comment)',
     rating,
   };
@@ -29,12 +30,13 @@ export function ReviewPrompt({ onClose }: { onClose: () => void }) {
   const [comment, setComment] = useState('');
   const name = useAuth((state) => state.user?.name);
   const submit = useSubmitFeedback();
+  const { busy, run } = useSubmitOnce();
   const insets = useSafeAreaInsets();
 
   // Success or failure, the sheet goes away without a word: a review is a favour, not a task.
   const onSubmit = () => {
     if (rating < 1) return;
-    submit.mutate(reviewSubmission(name, rating, comment), { onSettled: onClose });
+    run(() => submit.mutateAsync(reviewSubmission(name, rating, comment), { onSettled: onClose }));
   };
 
   return (
@@ -71,7 +73,7 @@ export function ReviewPrompt({ onClose }: { onClose: () => void }) {
               label="Submit review"
               onPress={onSubmit}
               disabled={rating < 1}
-              loading={submit.isPending}
+              loading={busy}
               style={styles.button}
               testID="review-submit"
             />

@@ -1,17 +1,12 @@
-import { EnvelopeError, HttpError, UnreadableReplyError, textOf } from './errors';
+import { textOf } from '@/contract/fields';
+
+import { EnvelopeError, HttpError, UnreadableReplyError } from './errors';
 import { buildFormData } from './formData';
 import { clearSession, getToken } from './session';
 import { HTTP_TIMEOUT_MS, apiOrigin } from './settings';
 import type { FormFields } from './formData';
 
 export { errorMessage } from './errors';
-
-/** The server's reply wrapper. */
-export interface ApiEnvelope<T = unknown> {
-  ok: boolean;
-  data?: T;
-  error?: string;
-}
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 

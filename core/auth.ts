@@ -1,7 +1,10 @@
 import { create } from 'zustand';
 
+import { readReply } from '@/contract/fields';
+import { SignInReplySchema } from '@/contract/session';
+
 import { apiPost, setUnauthorizedHandler } from './api';
-import { clearSession, getToken, getUser, setToken, setUser } from './session';
+import { clearSession, clearUser, getToken, getUser, setToken, setUser } from './session';
 import { disconnectSocket } from './socket';
 import type { User } from './user';
 
@@ -12,11 +15,6 @@ export interface RegisterFields {
   email: string;
   phone: string;
   password: string;
-}
-
-interface SignInReply {
-  token: string;
-  user: User;
 }
 
 export interface AuthState {
@@ -48,14 +46,15 @@ function endSession() {
   if (token !== null || user !== null) signOutListeners.forEach((listener) => listener());
 }
 
-async function storeSession(reply: SignInReply | null | undefined) {
-  if (!reply || typeof reply.token !== 'string' || !reply.token) {
-    throw new Error('Sign-in reply carried no session');
-  }
-  const user = typeof reply.user === 'object' && reply.user !== null ? reply.user : null;
-  await setToken(reply.token);
+async function storeSession(reply: unknown) {
+  const session = readReply(SignInReplySchema, reply);
+  if (!session?.token) throw new Error('Sign-in reply carried no session');
+  const user = session.user ?? null;
+  await setToken(session.token);
+  // A record left by an earlier session must not go on choosing the area beside the new token.
   if (user) await setUser(user);
-  useAuth.setState({ token: reply.token, user });
+  else await clearUser();
+  useAuth.setState({ token: session.token, user });
 }
 
 export const useAuth = create<AuthState>()(() => ({
@@ -74,11 +73,11 @@ export const useAuth = create<AuthState>()(() => ({
   },
 
   async login(email, password) {
-    await storeSession(await apiPost<SignInReply>('/api/auth/mobile/login', { email, password }));
+    await storeSession(await apiPost<unknown>('/api/auth/mobile/login', { email, password }));
   },
 
   async register(fields) {
-    await storeSession(await apiPost<SignInReply>('/api/auth/mobile/register', fields));
+    await storeSession(await apiPost<unknown>('/api/auth/mobile/register', fields));
   },
 
   async logout() {

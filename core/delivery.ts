@@ -1,4 +1,3 @@
-import { textOf } from './errors';
 import type { Order } from './records';
 
 /**
@@ -7,10 +6,9 @@ import type { Order } from './records';
  * wire: a missing, empty or odd value shows nothing at all.
  */
 
-/** A field as display text; only strings and numbers count (a pincode may come as a number). */
-function present(value: unknown): string | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const text = textOf(value)?.trim();
+/** A field worth a line: present and not blank. */
+function present(value: string | undefined): string | undefined {
+  const text = value?.trim();
   return text ? text : undefined;
 }
 
@@ -24,8 +22,8 @@ export interface DeliveryPlace {
 
 /** The address lines to show, or undefined when the order carries none. */
 export function deliveryPlace(order: Pick<Order, 'address'>): DeliveryPlace | undefined {
-  const address = order.address;
-  if (typeof address !== 'object' || address === null || Array.isArray(address)) return undefined;
+  const { address } = order;
+  if (!address) return undefined;
   const line1 = present(address.line1);
   const city = [present(address.city), present(address.pincode)].filter((part) => part !== undefined);
   if (!line1 && city.length === 0) return undefined;
@@ -38,7 +36,7 @@ export function deliveryPlace(order: Pick<Order, 'address'>): DeliveryPlace | un
 
 /** The delivery slot chosen at checkout, when there is one. */
 export function deliverySlot(order: Pick<Order, 'slot'>): string | undefined {
-  return typeof order.slot === 'string' ? present(order.slot) : undefined;
+  return present(order.slot);
 }
 
 /** The customer hands the code over only once the rider is on the way or at the door. */
@@ -46,6 +44,6 @@ const CODE_STATUSES: readonly string[] = ['OUT_FOR_DELIVERY', 'ARRIVED'];
 
 /** The delivery code to show the customer now, or undefined. */
 export function doorCode(order: Pick<Order, 'status' | 'deliveryOtp'>): string | undefined {
-  if (!CODE_STATUSES.includes(order.status) || typeof order.deliveryOtp !== 'string') return undefined;
+  if (!CODE_STATUSES.includes(order.status)) return undefined;
   return present(order.deliveryOtp);
 }

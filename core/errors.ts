@@ -1,3 +1,5 @@
+import { isPlainObject, textOf } from '@/contract/fields';
+
 /**
  * The kinds of failure a request can end in. Screens never inspect these
  * themselves: they hand whatever they caught to `errorMessage`.
@@ -42,21 +44,6 @@ export class UnreadableReplyError extends Error {
 const NETWORK_ERROR = 'Network error';
 const SOMETHING_WRONG = 'Something went wrong';
 
-/**
- * A server-sent value as display text; structured values never become
- * "[object Object]", and numbers that are not finite (a JSON literal such as
- * 1e999 reads as Infinity) are no text either.
- */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The one rule that turns any failure, or none, into the line of text a screen shows. */
 export function errorMessage(failure: unknown): string {

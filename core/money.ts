@@ -10,22 +10,18 @@ function groupIndian(digits: string): string {
  * Rupees as the shop shows them: whole rupees, halves rounded up toward +∞
  * (so −2.5 shows −2, which Intl's half-expand rounding would make −3).
  */
-export function formatINR(amount: number): string {
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '₹—';
+export function formatINR(amount: number | undefined): string {
+  if (amount === undefined || !Number.isFinite(amount)) return '₹—';
   const whole = Math.floor(amount + 0.5);
   const sign = whole < 0 ? '-' : '';
   // From 1e21 up, String() writes an exponent; BigInt spells every digit of the whole number.
   return `₹${sign}${groupIndian(BigInt(Math.abs(whole)).toString())}`;
 }
 
-/**
- * The sale price when it is a real discount, else the list price. Only numbers
- * are compared: a reply's object in a price field must not be asked to turn
- * itself into one.
- */
-export function effectivePrice(price: number, discountPrice?: number | null): number {
-  if (typeof price !== 'number') return price;
-  if (typeof discountPrice === 'number' && discountPrice > 0 && discountPrice < price) return discountPrice;
+/** The sale price when it is a real discount, else the list price (none when there is no price). */
+export function effectivePrice(price: number | undefined, discountPrice?: number | null): number | undefined {
+  if (price === undefined) return undefined;
+  if (discountPrice != null && discountPrice > 0 && discountPrice < price) return discountPrice;
   return price;
 }
 
@@ -33,6 +29,6 @@ export function effectivePrice(price: number, discountPrice?: number | null): nu
 export const MINUS = '−';
 
 /** A signed amount: the sign, a blank, then the absolute value in rupees ("+ ₹50", "− ₹1,200"). */
-export function signedAmount(sign: '+' | typeof MINUS, amount: number): string {
-  return `${sign} ${formatINR(typeof amount === 'number' ? Math.abs(amount) : Number.NaN)}`;
+export function signedAmount(sign: '+' | typeof MINUS, amount: number | undefined): string {
+  return `${sign} ${formatINR(amount === undefined ? undefined : Math.abs(amount))}`;
 }

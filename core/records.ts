@@ -1,120 +1,49 @@
-import { textOf } from './errors';
+import type { Order, ProductImage } from '@/contract/records';
 
 /**
- * The records the server sends to many screens. Optional fields may be absent
- * or null; fields not listed here are ignored.
+ * The records the server sends to many screens, as the contract reads them,
+ * and the small rules screens share about them.
  */
-
-export interface ProductImage {
-  url: string;
-}
-
-export interface Product {
-  id: string;
-  slug: string;
-  name: string;
-  description?: string | null;
-  price: number;
-  discountPrice?: number | null;
-  stock: number;
-  images?: ProductImage[] | null;
-}
-
-export interface Category {
-  id: string;
-  name: string;
-  slug: string;
-}
-
-export interface Banner {
-  id: string;
-  imageUrl: string;
-  linkUrl?: string | null;
-}
-
-export interface CartItem {
-  id: string;
-  productId: string;
-  qty: number;
-  product: Pick<Product, 'name' | 'price' | 'discountPrice' | 'images'>;
-}
-
-export interface CartContents {
-  items: CartItem[];
-  subtotal: number;
-  deliveryFee?: number | null;
-}
-
-export interface OrderItem {
-  id?: string | null;
-  productId: string;
-  name: string;
-  qty: number;
-  unitPrice: number;
-}
-
-export interface Order {
-  id: string;
-  orderNumber: string;
-  status: string;
-  placedAt: string;
-  total: number;
-  subtotal?: number | null;
-  deliveryFee?: number | null;
-  discount?: number | null;
-  paymentMethod: string;
-  paymentStatus?: string | null;
-  customer?: { name?: string | null; phone?: string | null } | null;
-  rider?: { name?: string | null } | null;
-  items?: OrderItem[] | null;
-  /** Where the order goes, as chosen at checkout; servers that do not send it leave it out. */
-  address?: OrderAddress | null;
-  /** The delivery slot chosen at checkout. */
-  slot?: string | null;
-  /** The code the customer tells the rider at the door; sent to the order's own customer only. */
-  deliveryOtp?: string | null;
-}
-
-/** The address an order was placed to, as the server copied it at checkout. */
-export interface OrderAddress {
-  line1?: string | null;
-  city?: string | null;
-  pincode?: string | null;
-  phone?: string | null;
-}
-
-export interface Address {
-  id: string;
-  line1: string;
-  city: string;
-  pincode: string;
-  phone?: string | null;
-  isDefault: boolean;
-}
+export type {
+  Address,
+  Banner,
+  CartContents,
+  CartItem,
+  Category,
+  Order,
+  OrderAddress,
+  OrderItem,
+  Product,
+  ProductImage,
+} from '@/contract/records';
 
 /** The first picture of a record with `images`, if it has one. */
-export function firstImageUrl(images: ProductImage[] | null | undefined): string | undefined {
-  const first = Array.isArray(images) ? images[0] : undefined;
-  return first && typeof first.url === 'string' ? first.url : undefined;
+export function firstImageUrl(images: readonly ProductImage[] | undefined): string | undefined {
+  return images?.[0]?.url;
 }
 
 /** How many lines a (list) order carries; a missing list counts as none. */
 export function itemCount(order: Pick<Order, 'items'>): number {
-  return Array.isArray(order.items) ? order.items.length : 0;
+  return order.items.length;
+}
+
+/** A list key from a record's id; a record without one is keyed by its place. */
+export function listKey(id: string | undefined, index: number, prefix = 'at'): string {
+  return id ?? `${prefix}-${index}`;
 }
 
 /**
- * A list key from a record's id. An id that is missing, empty or not a simple
- * value falls back to the record's place, so a stray object from the server
- * never has to be turned into text (which an object with its own `toString`
- * field refuses).
+ * The ordering customer's name, or `fallback` when the order names nobody: the
+ * rider's screens say "Customer", the administrator's "—".
  */
-export function listKey(id: unknown, index: number, prefix = 'at'): string {
-  const text = textOf(id);
-  return text !== undefined && text !== '' ? text : `${prefix}-${index}`;
+export function customerName(order: Pick<Order, 'customer'>, fallback: string): string {
+  const name = order.customer?.name;
+  return name !== undefined && name.trim() !== '' ? name : fallback;
 }
 
-/** Units in stock; a count that is not a finite number promises nothing, so it counts as none. */
-export function stockCount(stock: unknown): number {
-  return typeof stock === 'number' && Number.isFinite(stock) ? stock : 0;
+/** The customer's number to call, when the order carries one. */
+export function customerPhone(order: Pick<Order, 'customer'>): string | undefined {
+  const phone = order.customer?.phone?.trim();
+  return phone ? phone : undefined;
 }
+

@@ -1,3 +1,6 @@
+import { readReply } from '@/contract/fields';
+import { UserSchema } from '@/contract/session';
+
 import { secureStorage } from './secureStorage';
 import type { User } from './user';
 
@@ -16,11 +19,11 @@ export async function getUser(): Promise<User | null> {
   return userOf(await secureStorage.getItem(USER_KEY));
 }
 
+/** The stored user as a record; unreadable, or no record, it is no user. */
 function userOf(text: string | null): User | null {
   if (!text) return null;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as User) : null;
+    return readReply(UserSchema, JSON.parse(text));
   } catch {
     return null;
   }
@@ -45,8 +48,12 @@ export async function setUser(user: User): Promise<void> {
   await secureStorage.setItem(USER_KEY, JSON.stringify(user));
 }
 
+export async function clearUser(): Promise<void> {
+  await secureStorage.deleteItem(USER_KEY);
+}
+
 /** The token goes first, so a half-finished clear never leaves a usable session behind. */
 export async function clearSession(): Promise<void> {
   await secureStorage.deleteItem(TOKEN_KEY);
-  await secureStorage.deleteItem(USER_KEY);
+  await clearUser();
 }

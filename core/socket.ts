@@ -1,25 +1,12 @@
 import type { Socket } from 'socket.io-client';
 
+import type { AppToServerEvents, ServerToAppEvents } from '@/contract/events';
+
 import { getToken } from './session';
 import { loadSocketClient } from './socketClient';
 import { realtimeOrigin } from './settings';
 
-/** Events the server sends to the app. */
-export interface ServerToAppEvents {
-  'packing:joined': () => void;
-  'packing:update': () => void;
-  'track:status': (event: { orderId: string; status: string }) => void;
-  'track:location': (event: { orderId: string; lat: number; lng: number }) => void;
-}
-
-/** Events the app sends to the server. */
-export interface AppToServerEvents {
-  'packing:join': () => void;
-  'packing:leave': () => void;
-  'track:join': (orderId: string) => void;
-  'track:leave': (orderId: string) => void;
-  'rider:location': (position: { orderId: string; lat: number; lng: number }) => void;
-}
+export type { AppToServerEvents, ServerToAppEvents };
 
 export type LiveSocket = Socket<ServerToAppEvents, AppToServerEvents>;
 

@@ -1,11 +1,5 @@
-export type Role = 'RIDER' | 'PACKING_STAFF' | 'SUPERVISOR' | 'SUPER_ADMIN' | (string & {});
+import type { RoleCode } from './roles';
 
-/** The signed-in user, as the sign-in and registration replies give it. */
-export interface User {
-  id: string;
-  name?: string | null;
-  email?: string | null;
-  role?: Role | null;
-}
+export type Role = RoleCode | (string & {});
 
-export const PACKING_ROLES: readonly string[] = ['PACKING_STAFF', 'SUPERVISOR', 'SUPER_ADMIN'];
+export type { User } from '@/contract/session';

@@ -1,10 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiDelete, apiGet, apiPatch, apiPost, seg } from '@/core/api';
-import type { Address } from '@/core/records';
+import { readList, readReply } from '@/contract/fields';
+import { AddressSchema } from '@/contract/records';
 import { orNull } from '@/shell/cache';
-
-import { listOf } from './listOf';
 
 /** The body of a new address: trimmed texts, `phone` possibly empty. */
 export interface NewAddress {
@@ -19,12 +18,12 @@ export type AddressChange = { id: string } & Partial<NewAddress>;
 
 export const addressesKey = ['addresses'] as const;
 
-const selectAddresses = (reply: unknown) => listOf<Address>(reply);
+const selectAddresses = (reply: unknown) => readList(AddressSchema, reply);
 
 export function useAddresses() {
   return useQuery({
     queryKey: addressesKey,
-    queryFn: () => orNull(apiGet<unknown>('/api/account/addresses')),
+    queryFn: () => orNull(apiGet('/api/account/addresses')),
     select: selectAddresses,
   });
 }
@@ -36,7 +35,7 @@ export function useAddresses() {
 export function useAddAddress() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (address: NewAddress) => apiPost<Address | null>('/api/account/addresses', address),
+    mutationFn: async (address: NewAddress) => readReply(AddressSchema, await apiPost('/api/account/addresses', address)),
     onSuccess: () => void client.invalidateQueries({ queryKey: addressesKey }),
   });
 }

@@ -1,36 +1,26 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiGet, apiPatch, apiPost } from '@/core/api';
-import type { CartContents, CartItem } from '@/core/records';
+import { readReply } from '@/contract/fields';
+import { AppliedCouponSchema, CartContentsSchema } from '@/contract/records';
+import type { CartContents } from '@/core/records';
 import { orNull } from '@/shell/cache';
-
-import { listOf } from './listOf';
 
 /** The signed-in shopper's cart on the server. */
 export const cartKey = ['cart'] as const;
 
 /** The coupon check's reply, held by checkout while it is open. */
-export interface AppliedCoupon {
-  code: string;
-  discount: number;
-}
+export type { AppliedCoupon } from '@/contract/records';
 
-const EMPTY_CART: CartContents = { items: [], subtotal: 0 };
+const EMPTY_CART: CartContents = { items: [], subtotal: 0, deliveryFee: undefined };
 
-// An absent cart is an empty one; lines without their product cannot be drawn.
-const selectCart = (reply: Partial<CartContents> | null): CartContents =>
-  reply
-    ? {
-        ...reply,
-        items: listOf<CartItem>(reply.items).filter((item) => typeof item.product === 'object' && item.product !== null),
-        subtotal: reply.subtotal as number,
-      }
-    : EMPTY_CART;
+// An absent cart is an empty one; lines without their product cannot be drawn, so the contract drops them.
+const selectCart = (reply: unknown): CartContents => readReply(CartContentsSchema, reply) ?? EMPTY_CART;
 
 export function useCart(enabled = true) {
   return useQuery({
     queryKey: cartKey,
-    queryFn: () => orNull(apiGet<Partial<CartContents>>('/api/cart')),
+    queryFn: () => orNull(apiGet('/api/cart')),
     select: selectCart,
     enabled,
   });
@@ -57,6 +47,6 @@ export function useUpdateCartQty() {
 /** Checks a coupon against the cart; nothing changes on the server, so nothing is invalidated. */
 export function useApplyCoupon() {
   return useMutation({
-    mutationFn: (code: string) => apiPost<AppliedCoupon>('/api/cart/apply-coupon', { code }),
+    mutationFn: async (code: string) => readReply(AppliedCouponSchema, await apiPost('/api/cart/apply-coupon', { code })),
   });
 }

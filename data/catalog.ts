@@ -1,26 +1,23 @@
 import { type QueryClient, useMutation, useQuery } from '@tanstack/react-query';
 
 import { apiGet, apiGetPublic, apiPost, seg } from '@/core/api';
-import type { Banner, Category, Product, ProductImage } from '@/core/records';
+import { readList, readReply } from '@/contract/fields';
+import {
+  BannerSchema,
+  CategorySchema,
+  DealSchema,
+  ProductListReplySchema,
+  ProductSchema,
+  SlotListReplySchema,
+} from '@/contract/records';
 import { STALE, orNull } from '@/shell/cache';
 
-import { listOf } from './listOf';
+export type { Deal } from '@/contract/records';
 
 /** The product list's filters: at most a search text and a category slug. */
 export interface ProductParams {
   q?: string;
   category?: string;
-}
-
-/** One entry of the deals list. */
-export interface Deal {
-  id: string;
-  slug: string;
-  name: string;
-  images?: ProductImage[] | null;
-  discountPct: number;
-  offerPrice: number;
-  originalPrice: number;
 }
 
 export const productsKey = (params: ProductParams) => ['products', params] as const;
@@ -42,17 +39,18 @@ export function productParams(search: string, category: string | null): ProductP
   return params;
 }
 
-const selectProducts = (reply: { products?: unknown } | null) => listOf<Product>(reply?.products);
-const selectList = <T extends object>(reply: unknown) => listOf<T>(reply);
+// An absent reply, or one without its list, is an empty list.
+const selectProducts = (reply: unknown) => readReply(ProductListReplySchema, reply)?.products ?? [];
+const selectCategories = (reply: unknown) => readList(CategorySchema, reply);
+const selectBanners = (reply: unknown) => readList(BannerSchema, reply);
+const selectDeals = (reply: unknown) => readList(DealSchema, reply);
 // Anything but a record is no product: the page then shows its error view.
-const selectProduct = (reply: unknown) =>
-  typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Product) : null;
-const selectSlots = (reply: { slots?: unknown } | null) =>
-  Array.isArray(reply?.slots) ? reply.slots.filter((slot): slot is string => typeof slot === 'string') : [];
+const selectProduct = (reply: unknown) => readReply(ProductSchema, reply);
+const selectSlots = (reply: unknown) => readReply(SlotListReplySchema, reply)?.slots ?? [];
 
-const fetchProducts = (params: ProductParams) => orNull(apiGet<{ products?: unknown }>('/api/catalog/products', { ...params }));
-const fetchCategories = () => orNull(apiGet<unknown>('/api/catalog/categories'));
-const fetchBanners = () => orNull(apiGet<unknown>('/api/catalog/banners'));
+const fetchProducts = (params: ProductParams) => orNull(apiGet('/api/catalog/products', { ...params }));
+const fetchCategories = () => orNull(apiGet('/api/catalog/categories'));
+const fetchBanners = () => orNull(apiGet('/api/catalog/banners'));
 
 export function useProducts(params: ProductParams) {
   return useQuery({
@@ -62,7 +60,7 @@ export function useProducts(params: ProductParams) {
   });
 }
 
-type ShopHome = { products: Promise<{ products?: unknown } | null>; categories: Promise<unknown>; banners: Promise<unknown> };
+type ShopHome = Record<'products' | 'categories' | 'banners', Promise<unknown>>;
 
 /** The shop's first replies, asked for before there was a cache to hold them; each taken once. */
 let early: Partial<ShopHome> = {};
@@ -75,9 +73,9 @@ let early: Partial<ShopHome> = {};
  */
 export function startShopHome(): ShopHome {
   const started = {
-    products: orNull(apiGetPublic<{ products?: unknown }>('/api/catalog/products')),
-    categories: orNull(apiGetPublic<unknown>('/api/catalog/categories')),
-    banners: orNull(apiGetPublic<unknown>('/api/catalog/banners')),
+    products: orNull(apiGetPublic('/api/catalog/products')),
+    categories: orNull(apiGetPublic('/api/catalog/categories')),
+    banners: orNull(apiGetPublic('/api/catalog/banners')),
   };
   early = { ...started };
   return started;
@@ -105,7 +103,7 @@ export function prefetchShopHome(client: QueryClient): void {
 export function useProduct(slug: string) {
   return useQuery({
     queryKey: productKey(slug),
-    queryFn: () => orNull(apiGet<unknown>(`/api/catalog/products/${seg(slug)}`)),
+    queryFn: () => orNull(apiGet(`/api/catalog/products/${seg(slug)}`)),
     select: selectProduct,
     enabled: slug !== '',
   });
@@ -115,7 +113,7 @@ export function useCategories() {
   return useQuery({
     queryKey: categoriesKey,
     queryFn: fetchCategories,
-    select: selectList<Category>,
+    select: selectCategories,
     staleTime: STALE.long,
   });
 }
@@ -124,7 +122,7 @@ export function useBanners() {
   return useQuery({
     queryKey: bannersKey,
     queryFn: fetchBanners,
-    select: selectList<Banner>,
+    select: selectBanners,
     staleTime: STALE.long,
   });
 }
@@ -132,8 +130,8 @@ export function useBanners() {
 export function useDeals() {
   return useQuery({
     queryKey: dealsKey,
-    queryFn: () => orNull(apiGet<unknown>('/api/catalog/deals')),
-    select: selectList<Deal>,
+    queryFn: () => orNull(apiGet('/api/catalog/deals')),
+    select: selectDeals,
   });
 }
 
@@ -141,7 +139,7 @@ export function useDeals() {
 export function useSlots() {
   return useQuery({
     queryKey: slotsKey,
-    queryFn: () => orNull(apiGet<{ slots?: unknown }>('/api/catalog/slots')),
+    queryFn: () => orNull(apiGet('/api/catalog/slots')),
     select: selectSlots,
     staleTime: STALE.long,
   });

@@ -1,7 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { readReply } from '@/contract/fields';
+import { PlacedOrderSchema, RazorpayOrderSchema } from '@/contract/records';
+import type { RazorpayOrder } from '@/contract/records';
 import { apiPost } from '@/core/api';
-import type { Order } from '@/core/records';
 
 import { cartKey } from './cart';
 import { ordersKey } from './orders';
@@ -19,14 +21,7 @@ export interface OrderRequest {
 }
 
 /** The payment gateway's order for an order paid online. */
-export interface RazorpayOrder {
-  mock: boolean;
-  key: string;
-  rzpOrderId: string;
-  amount: number;
-  currency: string;
-  orderNumber: string;
-}
+export type { RazorpayOrder } from '@/contract/records';
 
 /** The place-order body, without the optional fields that were not chosen. */
 export function orderRequest(
@@ -45,7 +40,7 @@ export function orderRequest(
 export function usePlaceOrder() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (request: OrderRequest) => apiPost<Pick<Order, 'id'> | null>('/api/orders', request),
+    mutationFn: async (request: OrderRequest) => readReply(PlacedOrderSchema, await apiPost('/api/orders', request)),
     // Not awaited: the order page opens on the server's answer, not after the cart has been fetched again.
     onSuccess: () => {
       void client.invalidateQueries({ queryKey: ordersKey });
@@ -55,8 +50,8 @@ export function usePlaceOrder() {
 }
 
 /** Asks the shop for a gateway order. Not cached: each payment needs its own. */
-export function createRazorpayOrder(orderId: string): Promise<RazorpayOrder | null> {
-  return apiPost<RazorpayOrder | null>('/api/payments/razorpay/create', { orderId });
+export async function createRazorpayOrder(orderId: string): Promise<RazorpayOrder | null> {
+  return readReply(RazorpayOrderSchema, await apiPost('/api/payments/razorpay/create', { orderId }));
 }
 
 /** What the gateway's sheet is opened with. The key is taken from this reply only and kept nowhere. */
@@ -64,7 +59,7 @@ export function paymentSheetOptions(gateway: RazorpayOrder): PaymentSheetOptions
   return {
     key: gateway.key,
     order_id: gateway.rzpOrderId,
-    amount: gateway.amount,
+    amount: gateway.amount ?? 0,
     currency: gateway.currency,
     name: 'Tulvi',
     description: `Order ${gateway.orderNumber}`,

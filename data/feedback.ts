@@ -1,7 +1,11 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { readReply } from '@/contract/fields';
+import { ReferralSummarySchema } from '@/contract/account';
 import { apiGet, apiPost } from '@/core/api';
 import { orNull } from '@/shell/cache';
+
+export type { Referral, ReferralSummary } from '@/contract/account';
 
 export type FeedbackType = 'ENQUIRY' | 'FEEDBACK' | 'REVIEW';
 
@@ -16,34 +20,16 @@ export interface FeedbackSubmission {
   rating?: number;
 }
 
-export interface Referral {
-  id: string;
-  referee?: { name?: string | null } | null;
-  status: string;
-}
-
-export interface ReferralSummary {
-  referralCode: string;
-  referralLink: string;
-  referrals?: Referral[] | null;
-}
-
 export const referralKey = ['referral'] as const;
 
-/** The summary as screens get it: its list is always a list. */
-export type ReferralList = ReferralSummary & { referrals: Referral[] };
-
-/** "Nothing came" stays null, for the error view. */
-function withReferralList(reply: ReferralSummary | null): ReferralList | null {
-  if (!reply || typeof reply !== 'object') return null;
-  return { ...reply, referrals: Array.isArray(reply.referrals) ? reply.referrals : [] };
-}
+/** "Nothing came" stays null, for the error view; a missing list of friends is an empty one. */
+const selectReferral = (reply: unknown) => readReply(ReferralSummarySchema, reply);
 
 export function useReferral() {
   return useQuery({
     queryKey: referralKey,
-    queryFn: () => orNull(apiGet<ReferralSummary>('/api/account/referral')),
-    select: withReferralList,
+    queryFn: () => orNull(apiGet('/api/account/referral')),
+    select: selectReferral,
   });
 }
 

@@ -1,18 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { filled, readReply } from '@/contract/fields';
+import { NotificationListReplySchema, NotificationPrefsSchema } from '@/contract/account';
 import { apiGet, apiPost, apiPut } from '@/core/api';
 import { orNull } from '@/shell/cache';
 
-import { recordsOf } from './replyShapes';
-
-export interface Notification {
-  id: string;
-  title: string;
-  body?: string | null;
-  /** False or absent: not read yet. */
-  isRead?: boolean | null;
-  createdAt: string;
-}
+export type { Notification } from '@/contract/account';
 
 export const PREFERENCE_KEYS = ['inApp', 'push', 'sms', 'whatsapp', 'marketing'] as const;
 export type PreferenceKey = (typeof PREFERENCE_KEYS)[number];
@@ -23,12 +16,15 @@ export type NotificationPrefs = Partial<Record<PreferenceKey, boolean>>;
 export const notificationsKey = ['notifications'] as const;
 export const notificationPrefsKey = ['notification-prefs'] as const;
 
-const notificationItems = (reply: { items?: unknown } | null) => recordsOf<Notification>(reply?.items);
+const notificationItems = (reply: unknown) => readReply(NotificationListReplySchema, reply)?.items ?? [];
+// Only the five switches are read; a reply that is no record leaves them all off.
+const StoredPrefsSchema = filled(NotificationPrefsSchema);
+const selectPrefs = (reply: unknown): NotificationPrefs | null => (reply === null ? null : readReply(StoredPrefsSchema, reply));
 
 export function useNotifications() {
   return useQuery({
     queryKey: notificationsKey,
-    queryFn: () => orNull(apiGet<{ items?: unknown }>('/api/notifications')),
+    queryFn: () => orNull(apiGet('/api/notifications')),
     select: notificationItems,
   });
 }
@@ -45,7 +41,8 @@ export function useMarkNotificationsRead() {
 export function useNotificationPrefs() {
   return useQuery({
     queryKey: notificationPrefsKey,
-    queryFn: () => orNull(apiGet<NotificationPrefs>('/api/account/notification-prefs')),
+    queryFn: () => orNull(apiGet('/api/account/notification-prefs')),
+    select: selectPrefs,
   });
 }
 

@@ -1,11 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiGet, apiPost, seg } from '@/core/api';
-import type { Order } from '@/core/records';
+import { readList, readReply } from '@/contract/fields';
+import { OrderSchema } from '@/contract/records';
 import { orNull } from '@/shell/cache';
 
 import { cartKey } from './cart';
-import { listOf } from './listOf';
 
 /** The shopper's order list, and one order. */
 export const ordersKey = ['orders'] as const;
@@ -24,15 +24,15 @@ export interface ReturnSubmission {
   refundTo: 'WALLET' | 'CASH';
 }
 
-const selectOrders = (reply: unknown) => listOf<Order>(reply);
+const selectOrders = (reply: unknown) => readList(OrderSchema, reply);
 
 /** A reply that is not a record holds no order, so the page shows its error view. */
-const selectOrder = (reply: Order | null) => (typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply : null);
+const selectOrder = (reply: unknown) => readReply(OrderSchema, reply);
 
 export function useOrders(enabled = true) {
   return useQuery({
     queryKey: ordersKey,
-    queryFn: () => orNull(apiGet<unknown>('/api/orders')),
+    queryFn: () => orNull(apiGet('/api/orders')),
     select: selectOrders,
     enabled,
   });
@@ -41,7 +41,7 @@ export function useOrders(enabled = true) {
 export function useOrder(id: string) {
   return useQuery({
     queryKey: orderKey(id),
-    queryFn: () => orNull(apiGet<Order>(`/api/orders/${seg(id)}`)),
+    queryFn: () => orNull(apiGet(`/api/orders/${seg(id)}`)),
     select: selectOrder,
     enabled: id !== '',
   });

@@ -1,27 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiGet, apiPost, apiPostForm, seg, type FormFields } from '@/core/api';
-import type { Order } from '@/core/records';
+import { filled, readReply } from '@/contract/fields';
+import { OrderSchema } from '@/contract/records';
+import { RiderOrderListSchema, RiderProfileSchema, UpiQrCodeSchema } from '@/contract/work';
 import { orNull } from '@/shell/cache';
 
-import { isRecord, recordsOf } from './replyShapes';
-
-/** The rider's own record; only the online flag is read. */
-export interface RiderProfile {
-  isOnline?: boolean | null;
-}
-
-/** The rider's deliveries still under way, in the server's order. */
-export interface RiderOrderList {
-  active?: Order[] | null;
-}
-
-/** The payment QR of one delivery, drawn by the server. */
-export interface UpiQrCode {
-  amount: number;
-  dataUrl: string;
-  upiId: string;
-}
+export type { UpiQrCode } from '@/contract/work';
 
 /** What completing a delivery sends; `otp` is already trimmed by the caller. */
 export interface DeliveryCompletion {
@@ -41,22 +26,25 @@ export const riderOrdersKey = ['rider', 'orders'] as const;
 export const riderOrderKey = (id: string) => ['rider', 'order', { id }] as const;
 export const upiQrKey = (id: string) => ['rider', 'upi', { id }] as const;
 
-function profileOf(reply: RiderProfile | null): { isOnline: boolean } {
-  return { isOnline: reply?.isOnline === true };
-}
+// Absent, or anything but true, is offline.
+const profileOf = (reply: unknown): { isOnline: boolean } => ({
+  isOnline: readReply(RiderProfileSchema, reply)?.isOnline === true,
+});
 
 // Stray entries that are not records (a null in the list, say) are no deliveries.
-function activeOf(reply: RiderOrderList | null): Order[] {
-  return recordsOf<Order>(reply?.active);
-}
+const activeOf = (reply: unknown) => readReply(RiderOrderListSchema, reply)?.active ?? [];
 
 /** A reply that is not a record holds no order, so the page shows its error view. */
-const orderOf = (reply: Order | null) => (isRecord(reply) ? reply : null);
+const orderOf = (reply: unknown) => readReply(OrderSchema, reply);
+
+// Whatever came is drawn, missing parts as nothing; only no reply at all is the error view.
+const DrawnQrSchema = filled(UpiQrCodeSchema);
+const upiQrOf = (reply: unknown) => (reply === null ? null : readReply(DrawnQrSchema, reply));
 
 export function useRiderMe() {
   return useQuery({
     queryKey: riderMeKey,
-    queryFn: () => orNull(apiGet<RiderProfile>('/api/rider/me')),
+    queryFn: () => orNull(apiGet('/api/rider/me')),
     select: profileOf,
   });
 }
@@ -64,7 +52,7 @@ export function useRiderMe() {
 export function useRiderOrders() {
   return useQuery({
     queryKey: riderOrdersKey,
-    queryFn: () => orNull(apiGet<RiderOrderList>('/api/rider/orders')),
+    queryFn: () => orNull(apiGet('/api/rider/orders')),
     select: activeOf,
   });
 }
@@ -72,7 +60,7 @@ export function useRiderOrders() {
 export function useRiderOrder(id: string) {
   return useQuery({
     queryKey: riderOrderKey(id),
-    queryFn: () => orNull(apiGet<Order>(`/api/rider/orders/${seg(id)}`)),
+    queryFn: () => orNull(apiGet(`/api/rider/orders/${seg(id)}`)),
     select: orderOf,
     enabled: id !== '',
   });
@@ -81,7 +69,8 @@ export function useRiderOrder(id: string) {
 export function useUpiQr(id: string) {
   return useQuery({
     queryKey: upiQrKey(id),
-    queryFn: () => orNull(apiGet<UpiQrCode>(`/api/rider/orders/${seg(id)}/upi-qr`)),
+    queryFn: () => orNull(apiGet(`/api/rider/orders/${seg(id)}/upi-qr`)),
+    select: upiQrOf,
     enabled: id !== '',
   });
 }

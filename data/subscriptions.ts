@@ -1,33 +1,20 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiDelete, apiGet, apiPatch, seg } from '@/core/api';
+import { readList } from '@/contract/fields';
+import { SubscriptionSchema } from '@/contract/account';
 import { orNull } from '@/shell/cache';
 
-import { recordsOf } from './replyShapes';
-
-export interface SubscriptionItem {
-  product?: { name?: string | null } | null;
-  qty: number;
-}
-
-export interface Subscription {
-  id: string;
-  /** How often it recurs, a code shown as it comes. */
-  frequency: string;
-  /** True while it runs; false or absent while paused. */
-  isActive?: boolean | null;
-  itemsDetail?: SubscriptionItem[] | null;
-  nextRunAt: string;
-}
+export type { Subscription, SubscriptionItem } from '@/contract/account';
 
 export const subscriptionsKey = ['subscriptions'] as const;
 
-const subscriptionList = (reply: Subscription[] | null) => recordsOf<Subscription>(reply);
+const subscriptionList = (reply: unknown) => readList(SubscriptionSchema, reply);
 
 export function useSubscriptions() {
   return useQuery({
     queryKey: subscriptionsKey,
-    queryFn: () => orNull(apiGet<Subscription[]>('/api/account/subscriptions')),
+    queryFn: () => orNull(apiGet('/api/account/subscriptions')),
     select: subscriptionList,
   });
 }

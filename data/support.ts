@@ -1,37 +1,22 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiGet, apiPost, seg } from '@/core/api';
-import type { Role } from '@/core/user';
+import { readReply } from '@/contract/fields';
+import { MessageListReplySchema, SupportThreadSchema, ThreadListReplySchema } from '@/contract/account';
 import { SUPPORT_REFRESH_MS, orNull } from '@/shell/cache';
 
-import { recordsOf } from './replyShapes';
-
-export interface SupportMessage {
-  id: string;
-  /** The author's user id. */
-  senderId: string;
-  sender?: { role?: Role | null } | null;
-  body: string;
-}
-
-export interface SupportThread {
-  id: string;
-  subject?: string | null;
-  status: string;
-  /** In the list, only the first one is read, as the preview. */
-  messages?: SupportMessage[] | null;
-}
+export type { SupportMessage, SupportThread } from '@/contract/account';
 
 export const supportThreadsKey = ['support', 'threads'] as const;
 export const supportThreadKey = (id: string) => ['support', 'thread', { id }] as const;
 
-const threadList = (reply: { threads?: unknown } | null) => recordsOf<SupportThread>(reply?.threads);
-const messageList = (reply: { messages?: unknown } | null) => recordsOf<SupportMessage>(reply?.messages);
+const threadList = (reply: unknown) => readReply(ThreadListReplySchema, reply)?.threads ?? [];
+const messageList = (reply: unknown) => readReply(MessageListReplySchema, reply)?.messages ?? [];
 
 export function useSupportThreads() {
   return useQuery({
     queryKey: supportThreadsKey,
-    queryFn: () => orNull(apiGet<{ threads?: unknown }>('/api/support/threads')),
+    queryFn: () => orNull(apiGet('/api/support/threads')),
     select: threadList,
   });
 }
@@ -40,7 +25,7 @@ export function useSupportThreads() {
 export function useCreateThread() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (input: { message: string }) => apiPost<SupportThread | null>('/api/support/threads', input),
+    mutationFn: async (input: { message: string }) => readReply(SupportThreadSchema, await apiPost('/api/support/threads', input)),
     onSuccess: () => client.invalidateQueries({ queryKey: supportThreadsKey }),
   });
 }
@@ -52,7 +37,7 @@ export function useCreateThread() {
 export function useThreadMessages(id: string) {
   return useQuery({
     queryKey: supportThreadKey(id),
-    queryFn: () => orNull(apiGet<{ messages?: unknown }>(`/api/support/threads/${seg(id)}/messages`)),
+    queryFn: () => orNull(apiGet(`/api/support/threads/${seg(id)}/messages`)),
     enabled: id !== '',
     refetchInterval: SUPPORT_REFRESH_MS,
     select: messageList,

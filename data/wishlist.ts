@@ -1,27 +1,21 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiDelete, apiGet, apiPost } from '@/core/api';
-import type { Product } from '@/core/records';
+import { readList } from '@/contract/fields';
+import { WishlistEntrySchema } from '@/contract/records';
 import { orNull } from '@/shell/cache';
 
-import { listOf } from './listOf';
-
-export interface WishlistEntry {
-  id: string;
-  productId: string;
-  product: Product;
-}
+export type { WishlistEntry } from '@/contract/records';
 
 export const wishlistKey = ['wishlist'] as const;
 
-// An entry without its product has nothing to show, so it is left out.
-const selectEntries = (reply: unknown) =>
-  listOf<WishlistEntry>(reply).filter((entry) => typeof entry.product === 'object' && entry.product !== null);
+// An entry without its product has nothing to show, so the contract leaves it out.
+const selectEntries = (reply: unknown) => readList(WishlistEntrySchema, reply);
 
 export function useWishlist(enabled = true) {
   return useQuery({
     queryKey: wishlistKey,
-    queryFn: () => orNull(apiGet<unknown>('/api/account/wishlist')),
+    queryFn: () => orNull(apiGet('/api/account/wishlist')),
     select: selectEntries,
     enabled,
   });

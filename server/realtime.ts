@@ -1,6 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 
-import { type DefaultEventsMap, Server } from 'socket.io';
+import { Server } from 'socket.io';
+
+import type { AppToServerEvents, ServerToAppEvents } from '../contract/events';
 
 import { type AuthedUser, sessionIsLive, userForToken } from './auth';
 import type { Shop } from './context';
@@ -40,9 +42,9 @@ function isCoordinate(value: unknown, limit: number): value is number {
  * packing board, and riders may report positions only for their own order
  * while it is on the road.
  */
-export function attachRealtime(httpServer: HttpServer, shop: Shop): Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData> {
+export function attachRealtime(httpServer: HttpServer, shop: Shop): Server<AppToServerEvents, ServerToAppEvents, Record<string, never>, SocketData> {
   const { db, config, bus } = shop;
-  const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(httpServer, {
+  const io = new Server<AppToServerEvents, ServerToAppEvents, Record<string, never>, SocketData>(httpServer, {
     path: '/socket.io',
     transports: ['websocket'],
     serveClient: false,

@@ -1,15 +1,12 @@
-export const ROLES = {
-  customer: 'CUSTOMER',
-  rider: 'RIDER',
-  packing: 'PACKING_STAFF',
-  supervisor: 'SUPERVISOR',
-  admin: 'SUPER_ADMIN',
-} as const;
+import { AREAS, ROLES, type RoleCode } from '../core/roles';
 
-export type Role = (typeof ROLES)[keyof typeof ROLES];
+// The app and the sandbox read one table of roles and areas (core/roles.ts, which imports nothing).
+export { ROLES };
 
-export const RIDER_ROLES: readonly string[] = [ROLES.rider];
-export const PACKING_ROLES: readonly string[] = [ROLES.packing, ROLES.supervisor, ROLES.admin];
-export const ADMIN_ROLES: readonly string[] = [ROLES.admin];
+export type Role = RoleCode;
+
+export const RIDER_ROLES: readonly string[] = AREAS.rider.admits;
+export const PACKING_ROLES: readonly string[] = AREAS.packing.admits;
+export const ADMIN_ROLES: readonly string[] = AREAS.admin.admits;
 /** Staff who may follow any order's live room. */
 export const ORDER_WATCHER_ROLES: readonly string[] = [ROLES.packing, ROLES.supervisor, ROLES.admin];

@@ -1,3 +1,5 @@
+import { readList, readReply } from '@/contract/fields';
+import { BannerSchema, ProductListReplySchema } from '@/contract/records';
 import { startShopHome } from '@/data/catalog';
 import { mediaUrl } from '@/core/media';
 import { firstImageUrl } from '@/core/records';
@@ -47,15 +49,12 @@ function fetchPicture(path: string | null | undefined): void {
   picture.src = uri;
 }
 
-function fetchFirstTilePictures(reply: { products?: unknown } | null): void {
-  const products = Array.isArray(reply?.products) ? (reply.products as { images?: unknown }[]) : [];
+function fetchFirstTilePictures(reply: unknown): void {
+  const products = readReply(ProductListReplySchema, reply)?.products ?? [];
   const { columns } = layoutFor(window.innerWidth, window.innerHeight);
-  for (const product of products.slice(0, columns * FIRST_SCREEN_ROWS)) {
-    if (product && typeof product === 'object') fetchPicture(firstImageUrl(product.images as never));
-  }
+  for (const product of products.slice(0, columns * FIRST_SCREEN_ROWS)) fetchPicture(firstImageUrl(product.images));
 }
 
 function fetchFirstBanner(reply: unknown): void {
-  const first = Array.isArray(reply) ? (reply[0] as { imageUrl?: unknown } | undefined) : undefined;
-  if (first && typeof first.imageUrl === 'string') fetchPicture(first.imageUrl);
+  fetchPicture(readList(BannerSchema, reply)[0]?.imageUrl);
 }

@@ -1,3 +1,5 @@
+import { AREAS, SHOP_HOME } from '@/core/roles';
+
 /**
  * Every path the app navigates to, in one place.
  *
@@ -12,7 +14,7 @@ const part = (value: string) => encodeURIComponent(value);
 
 export const paths = {
   entry: '/',
-  shop: '/(tabs)',
+  shop: SHOP_HOME,
   cart: '/(tabs)/cart',
   orders: '/(tabs)/orders',
   profile: '/(tabs)/profile',
@@ -21,22 +23,22 @@ export const paths = {
   register: '/(auth)/register',
   forgot: '/(auth)/forgot',
 
-  rider: '/rider',
-  riderOrder: (id: string) => `/rider/order/${part(id)}`,
-  riderUpi: (id: string) => `/rider/upi/${part(id)}`,
+  rider: AREAS.rider.home,
+  riderOrder: (id: string) => `/rider/order/${part(id)}` as const,
+  riderUpi: (id: string) => `/rider/upi/${part(id)}` as const,
 
-  packing: '/packing',
+  packing: AREAS.packing.home,
   earnings: '/packing/earnings',
 
-  admin: '/admin',
+  admin: AREAS.admin.home,
   adminOrders: '/admin/orders',
   adminProducts: '/admin/products',
   adminMore: '/admin/more',
 
-  product: (slug: string) => `/product/${part(slug)}`,
-  order: (id: string) => `/order/${part(id)}`,
-  returnRequest: (id: string) => `/return/${part(id)}`,
-  supportThread: (id: string) => `/support/${part(id)}`,
+  product: (slug: string) => `/product/${part(slug)}` as const,
+  order: (id: string) => `/order/${part(id)}` as const,
+  returnRequest: (id: string) => `/return/${part(id)}` as const,
+  supportThread: (id: string) => `/support/${part(id)}` as const,
 
   wishlist: '/wishlist',
   deals: '/deals',
@@ -60,7 +62,7 @@ export const paths = {
  * of "/product/" ("..", slashes) is refused, so a banner only ever opens a
  * product page.
  */
-export function productLinkPath(linkUrl: string | null | undefined): string | undefined {
+export function productLinkPath(linkUrl: string | null | undefined): ReturnType<typeof paths.product> | undefined {
   if (typeof linkUrl !== 'string') return undefined;
   const match = /^\/product\/([^/?#\\]+)\/?(?:[?#].*)?$/.exec(linkUrl);
   if (!match) return undefined;

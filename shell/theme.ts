@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * The app's colours. Green carries meaning: brand, primary actions, choices, money in.
  * `brand` is the fixed brand green (fills, the tab tint, outline buttons, prices and chosen
@@ -29,3 +31,8 @@ export const colors = {
 
 /** The smallest touch target, in points. */
 export const TOUCH = 44;
+
+/** The fixed-width face order numbers are set in, so they read character by character. */
+export const fonts = {
+  mono: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+} as const;

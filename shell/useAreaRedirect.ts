@@ -11,7 +11,7 @@ import { areaRedirect, type GuardedArea } from './guards';
  * reload, a link opened as the app starts) would otherwise send a signed-in
  * member of staff to sign-in.
  */
-export function useAreaRedirect(area: GuardedArea): string | null | undefined {
+export function useAreaRedirect(area: GuardedArea) {
   const { token, user, ready } = useAuth(useShallow(({ token, user, ready }) => ({ token, user, ready })));
   if (!ready) return undefined;
   return areaRedirect(area, token, user);

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -13,7 +13,7 @@ import { returnTo } from '@/shell/navigation';
  * (from a cold start on the sign-in screen, a fresh shop); riders, packers and
  * the administrator to their own screens, as the app's start would send them.
  */
-function ToArea({ target }: { target: string }) {
+function ToArea({ target }: { target: Href }) {
   useEffect(() => returnTo(target), [target]);
   return null;
 }

@@ -9,6 +9,7 @@ import { useRequestPasswordReset } from '@/data/auth';
 import { Button } from '@/shell/Button';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 import { colors } from '@/shell/theme';
 
 export default function Forgot() {
@@ -18,11 +19,13 @@ export default function Forgot() {
   // follows: the screen must not tell anyone which e-mails have accounts.
   const sent = reset.isSuccess || reset.isError;
 
-  const onSubmit = () => {
-    const trimmed = email.trim();
-    if (trimmed === '' || reset.isPending) return;
-    reset.mutate({ email: trimmed });
-  };
+  const { busy, run } = useSubmitOnce();
+  const onSubmit = () =>
+    run(() => {
+      const trimmed = email.trim();
+      if (trimmed === '') return;
+      return reset.mutateAsync({ email: trimmed });
+    });
 
   return (
     <AuthScreen testID="forgot-screen">
@@ -56,7 +59,7 @@ export default function Forgot() {
           <Button
             label="Send reset link"
             onPress={onSubmit}
-            loading={reset.isPending}
+            loading={busy}
             style={authStyles.submit}
             testID="forgot-submit"
           />

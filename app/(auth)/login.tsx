@@ -24,7 +24,7 @@ export default function Login() {
   const onSubmit = () => {
     const trimmedEmail = email.trim();
     const invalid = trimmedEmail === '' || password === '' ? 'Enter your email and password' : null;
-    void submit(invalid, () => login(trimmedEmail, password));
+    submit(invalid, () => login(trimmedEmail, password));
   };
 
   return (

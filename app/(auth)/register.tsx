@@ -28,7 +28,7 @@ export default function Register() {
       fields.name === '' || fields.email === '' || password.length < MIN_PASSWORD
         ? 'Name, email, and a 6+ character password are required'
         : null;
-    void submit(invalid, () => register(fields));
+    submit(invalid, () => register(fields));
   };
 
   return (

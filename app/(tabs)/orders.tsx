@@ -1,12 +1,12 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { OrderCard } from '@/components/orders/OrderCard';
-import { shown } from '@/components/orders/orderText';
 import { useAuth } from '@/core/auth';
-import type { Order } from '@/core/records';
+import { listKey, type Order } from '@/core/records';
 import { useOrders } from '@/data/orders';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 const isEmpty = (orders: Order[]) => orders.length === 0;
 
@@ -25,17 +25,10 @@ export default function Orders() {
           style={styles.page}
           contentContainerStyle={styles.content}
           data={list}
-          keyExtractor={(order, index) => shown(order.id) || `order-${index}`}
+          keyExtractor={(order, index) => listKey(order.id, index, 'order')}
           renderItem={({ item }) => <OrderCard order={item} />}
           ItemSeparatorComponent={Gap}
-          refreshControl={
-            <RefreshControl
-              refreshing={orders.isRefetching}
-              onRefresh={() => void orders.refetch()}
-              colors={[colors.brand]}
-              tintColor={colors.brand}
-            />
-          }
+          refreshControl={refreshControl({ refreshing: orders.isRefetching, onRefresh: () => void orders.refetch() })}
           testID="orders-list"
         />
       )}

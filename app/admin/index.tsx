@@ -5,6 +5,7 @@ import { RecentOrderRow } from '@/components/admin/RecentOrderRow';
 import { TileGrid } from '@/components/admin/TileGrid';
 import { RECENT_COUNT, dashboardTiles } from '@/components/admin/dashboardTiles';
 import { Card } from '@/components/Card';
+import { listKey } from '@/core/records';
 import { useAdminOrders } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
@@ -22,7 +23,7 @@ export default function AdminDashboard() {
           <AdminHeading>Recent orders</AdminHeading>
           <Card style={styles.recent}>
             {list.slice(0, RECENT_COUNT).map((order, index) => (
-              <RecentOrderRow key={typeof order.id === 'string' ? order.id : `order-${index}`} order={order} />
+              <RecentOrderRow key={listKey(order.id, index, 'order')} order={order} />
             ))}
           </Card>
           <Text style={styles.note}>Full analytics (charts, campaigns, stock, coupons) remain on the web admin.</Text>

@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AdminOrderRow } from '@/components/admin/AdminOrderRow';
 import { StatusFilter } from '@/components/admin/StatusFilter';
+import { listKey } from '@/core/records';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAdminOrders } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 export default function AdminOrders() {
   const [filter, setFilter] = useState('all');
@@ -20,16 +22,9 @@ export default function AdminOrders() {
         {(list) => (
           <FlatList
             data={list}
-            keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : `order-${index}`)}
+            keyExtractor={(order, index) => listKey(order.id, index, 'order')}
             renderItem={({ item }) => <AdminOrderRow order={item} />}
-            refreshControl={
-              <RefreshControl
-                refreshing={pull.refreshing}
-                onRefresh={pull.onRefresh}
-                tintColor={colors.brand}
-                colors={[colors.brand]}
-              />
-            }
+            refreshControl={refreshControl(pull)}
             style={styles.list}
             contentContainerStyle={styles.content}
             testID="admin-order-list"

@@ -1,10 +1,12 @@
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { AdminProductRow } from '@/components/admin/AdminProductRow';
+import { listKey } from '@/core/records';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useAdminProducts } from '@/data/admin';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 export default function AdminProducts() {
   const products = useAdminProducts();
@@ -15,16 +17,9 @@ export default function AdminProducts() {
       {(list) => (
         <FlatList
           data={list}
-          keyExtractor={(product, index) => (typeof product.id === 'string' ? product.id : `product-${index}`)}
+          keyExtractor={(product, index) => listKey(product.id, index, 'product')}
           renderItem={({ item }) => <AdminProductRow product={item} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.onRefresh}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          }
+          refreshControl={refreshControl(pull)}
           // The rows do nothing when pressed, so the list itself takes the keyboard for scrolling.
           focusable
           style={styles.page}

@@ -11,7 +11,6 @@ import { OrderTotals } from '@/components/orders/OrderTotals';
 import { ReturnLink } from '@/components/orders/ReturnLink';
 import { ReviewBox } from '@/components/orders/ReviewBox';
 import { TipBox } from '@/components/orders/TipBox';
-import { orderItems, shown } from '@/components/orders/orderText';
 import { useLiveTracking, type LiveValues } from '@/components/orders/useLiveTracking';
 import { useAuth } from '@/core/auth';
 import { doorCode } from '@/core/delivery';
@@ -30,7 +29,8 @@ export default function OrderDetail() {
 }
 
 function OrderPage({ order, live }: { order: Order; live: LiveValues }) {
-  const status = shown(order.status);
+  const { status } = order;
+  const orderId = order.id ?? '';
   const delivered = status === 'DELIVERED';
   // The administrator reads other people's orders here: who and where, but none of the shopper's actions.
   const admin = useAuth((state) => state.user?.role === 'SUPER_ADMIN');
@@ -49,12 +49,12 @@ function OrderPage({ order, live }: { order: Order; live: LiveValues }) {
       {code ? <DeliveryCodeBox code={code} /> : null}
       {admin ? <CustomerBox order={order} /> : null}
       <DeliveringToBox order={order} />
-      <OrderItemsBox items={orderItems(order)} />
+      <OrderItemsBox items={order.items} />
       <OrderTotals order={order} />
-      {shopper ? <OrderActions orderId={order.id} status={status} /> : null}
-      {shopper && delivered ? <ReturnLink orderId={order.id} /> : null}
-      {shopper && delivered && order.rider ? <TipBox orderId={order.id} /> : null}
-      {shopper && delivered ? <ReviewBox orderId={order.id} /> : null}
+      {shopper ? <OrderActions orderId={orderId} status={status} /> : null}
+      {shopper && delivered ? <ReturnLink orderId={orderId} /> : null}
+      {shopper && delivered && order.rider ? <TipBox orderId={orderId} /> : null}
+      {shopper && delivered ? <ReviewBox orderId={orderId} /> : null}
     </ScrollView>
   );
 }

@@ -1,18 +1,16 @@
-import { Redirect, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 
+import { AreaGuard } from '@/shell/AreaGuard';
 import { screenLayout } from '@/shell/RouteErrorBoundary';
-import { Loading } from '@/shell/states';
-import { useAreaRedirect } from '@/shell/useAreaRedirect';
 import { stackHeader } from '@/shell/headers';
 
 export default function PackingLayout() {
-  const redirect = useAreaRedirect('packing');
-  if (redirect === undefined) return <Loading />;
-  if (redirect) return <Redirect href={redirect} />;
   return (
-    <Stack screenOptions={stackHeader} screenLayout={screenLayout}>
-      <Stack.Screen name="index" options={{ title: "Today's Packing" }} />
-      <Stack.Screen name="earnings" options={{ title: 'My Earnings' }} />
-    </Stack>
+    <AreaGuard area="packing">
+      <Stack screenOptions={stackHeader} screenLayout={screenLayout}>
+        <Stack.Screen name="index" options={{ title: "Today's Packing" }} />
+        <Stack.Screen name="earnings" options={{ title: 'My Earnings' }} />
+      </Stack>
+    </AreaGuard>
   );
 }

@@ -1,12 +1,14 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { AmountCard } from '@/components/packing/AmountCard';
 import { WageRow } from '@/components/packing/WageRow';
+import { listKey } from '@/core/records';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { useEarnings } from '@/data/staff';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 export default function Earnings() {
   const earnings = useEarnings();
@@ -17,7 +19,7 @@ export default function Earnings() {
       {(summary) => (
         <FlatList
           data={summary.payments}
-          keyExtractor={(payment, index) => (typeof payment.id === 'string' ? payment.id : `wage-${index}`)}
+          keyExtractor={(payment, index) => listKey(payment.id, index, 'wage')}
           renderItem={({ item, index }) => (
             <WageRow payment={item} first={index === 0} last={index === summary.payments.length - 1} />
           )}
@@ -32,14 +34,7 @@ export default function Earnings() {
               <Text style={styles.none}>No wage records yet</Text>
             </Card>
           }
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.onRefresh}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          }
+          refreshControl={refreshControl(pull)}
           // The rows do nothing when pressed, so the list itself takes the keyboard for scrolling.
           focusable
           style={styles.page}

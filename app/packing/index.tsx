@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BoardFooter } from '@/components/packing/BoardFooter';
 import { CountCard } from '@/components/packing/CountCard';
@@ -11,6 +11,7 @@ import { usePackingLive } from '@/data/packingLive';
 import { usePackingToday } from '@/data/staff';
 import { QueryState } from '@/shell/QueryState';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 export default function PackingHome() {
   const board = usePackingToday();
@@ -42,14 +43,7 @@ export default function PackingHome() {
           }
           ListEmptyComponent={<Text style={styles.nothing}>Nothing to pack right now.</Text>}
           ListFooterComponent={<BoardFooter />}
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing}
-              onRefresh={pull.onRefresh}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          }
+          refreshControl={refreshControl(pull)}
           style={styles.page}
           contentContainerStyle={styles.content}
           testID="packing-board"

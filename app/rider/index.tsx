@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { SectionHeading } from '@/components/SectionHeading';
 import { DeliveryRow } from '@/components/rider/DeliveryRow';
@@ -6,16 +6,17 @@ import { OnlineCard } from '@/components/rider/OnlineCard';
 import { usePullRefresh } from '@/shell/usePullRefresh';
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import type { Order } from '@/core/records';
+import { listKey, type Order } from '@/core/records';
 import { useRiderMe, useRiderOrders, useToggleOnline } from '@/data/rider';
 import { Button } from '@/shell/Button';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { EmptyView, ErrorView, Loading } from '@/shell/states';
 import { colors } from '@/shell/theme';
+import { refreshControl } from '@/shell/refreshControl';
 
 function openDelivery(order: Order) {
-  if (typeof order.id === 'string' && order.id !== '') navigate(paths.riderOrder(order.id));
+  if (order.id !== undefined) navigate(paths.riderOrder(order.id));
 }
 
 export default function RiderHome() {
@@ -43,9 +44,9 @@ export default function RiderHome() {
       ) : (
         <FlatList
           data={active}
-          keyExtractor={(order, index) => (typeof order.id === 'string' ? order.id : `row-${index}`)}
+          keyExtractor={(order, index) => listKey(order.id, index, 'row')}
           renderItem={({ item }) => <DeliveryRow order={item} onPress={() => openDelivery(item)} />}
-          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={colors.brand} colors={[colors.brand]} />}
+          refreshControl={refreshControl(pull)}
           contentContainerStyle={styles.list}
           style={styles.fill}
           testID="delivery-list"

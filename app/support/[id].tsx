@@ -7,7 +7,7 @@ import { MessageBubble } from '@/components/account/MessageBubble';
 import { MessageComposer } from '@/components/account/MessageComposer';
 import { accountStyles } from '@/components/account/accountStyles';
 import { useAuth } from '@/core/auth';
-import { textOf } from '@/core/errors';
+import { listKey } from '@/core/records';
 import { useSendMessage, useThreadMessages, type SupportMessage } from '@/data/support';
 import { QueryState } from '@/shell/QueryState';
 import { routeParam } from '@/shell/navigation';
@@ -56,7 +56,7 @@ const Messages = memo(function Messages({ messages, userId }: { messages: Suppor
       style={styles.list}
       contentContainerStyle={styles.content}
       data={messages}
-      keyExtractor={(message, index) => textOf(message.id) ?? `message-${index}`}
+      keyExtractor={(message, index) => listKey(message.id, index, 'message')}
       renderItem={({ item }) => <MessageBubble body={item.body} own={userId !== undefined && item.senderId === userId} />}
       // The newest message is at the bottom; keep it in view as the conversation grows.
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}

@@ -7,13 +7,14 @@ import { EmptyCard } from '@/components/account/EmptyCard';
 import { ThreadRow } from '@/components/account/ThreadRow';
 import { accountStyles } from '@/components/account/accountStyles';
 import { errorMessage } from '@/core/api';
-import { textOf } from '@/core/errors';
+import { listKey } from '@/core/records';
 import { useCreateThread, useSupportThreads } from '@/data/support';
 import { Button } from '@/shell/Button';
 import { alert } from '@/shell/dialogs';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { QueryState } from '@/shell/QueryState';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 import { colors } from '@/shell/theme';
 
 export default function SupportList() {
@@ -21,21 +22,24 @@ export default function SupportList() {
   const createThread = useCreateThread();
   const [text, setText] = useState('');
 
-  const startThread = () => {
-    const message = text.trim();
-    if (!message || createThread.isPending) return;
-    createThread.mutate(
-      { message },
-      {
-        onSuccess: (thread) => {
-          setText('');
-          const id = textOf(thread?.id);
-          if (id) navigate(paths.supportThread(id));
+  const { busy, run } = useSubmitOnce();
+
+  const startThread = () =>
+    run(() => {
+      const message = text.trim();
+      if (!message) return;
+      return createThread.mutateAsync(
+        { message },
+        {
+          onSuccess: (thread) => {
+            setText('');
+            const id = thread?.id;
+            if (id) navigate(paths.supportThread(id));
+          },
+          onError: (failure) => alert('Could not start chat', errorMessage(failure)),
         },
-        onError: (failure) => alert('Could not start chat', errorMessage(failure)),
-      },
-    );
-  };
+      );
+    });
 
   return (
     <QueryState query={threads}>
@@ -45,7 +49,7 @@ export default function SupportList() {
           contentContainerStyle={accountStyles.content}
           keyboardShouldPersistTaps="handled"
           data={list}
-          keyExtractor={(thread, index) => textOf(thread.id) ?? `thread-${index}`}
+          keyExtractor={(thread, index) => listKey(thread.id, index, 'thread')}
           renderItem={({ item, index }) => <ThreadRow thread={item} index={index} count={list.length} />}
           ListHeaderComponent={
             <Card style={styles.start}>
@@ -64,7 +68,7 @@ export default function SupportList() {
               <Button
                 label="Send"
                 onPress={startThread}
-                loading={createThread.isPending}
+                loading={busy}
                 style={styles.send}
                 testID="new-thread-send"
               />

@@ -2,19 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { formatDate } from '@/core/dates';
-import { textOf } from '@/core/errors';
 import { formatINR } from '@/core/money';
 import type { Bill } from '@/data/wallet';
 import { colors } from '@/shell/theme';
 
 /** One statement of the khata: number, period, total, whether it is paid, and what is still owed on it. */
 export function BillCard({ bill }: { bill: Bill }) {
-  const status = textOf(bill.status) ?? '';
+  const status = bill.status;
   return (
     <Card style={styles.card} testID="bill-card">
       <View style={styles.top}>
         <View style={styles.left}>
-          <Text style={styles.number}>{`INV-${textOf(bill.billNumber) ?? ''}`}</Text>
+          <Text style={styles.number}>{`INV-${bill.billNumber}`}</Text>
           <Text style={styles.period}>{`${formatDate(bill.periodStart)} – ${formatDate(bill.periodEnd)}`}</Text>
         </View>
         <View style={styles.right}>

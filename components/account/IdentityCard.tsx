@@ -1,14 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
-import { textOf } from '@/core/errors';
 import type { User } from '@/core/user';
 import { colors } from '@/shell/theme';
 
 /** The avatar's letter: the name's first character, upper-cased, or "U" with no name to take it from. */
-function avatarLetter(user: User | null): string {
-  const name = user?.name;
-  if (typeof name !== 'string' || name === '') return 'U';
+function avatarLetter(name: string | undefined): string {
+  if (!name) return 'U';
   // Array.from keeps a character outside the basic plane (an emoji, say) whole.
   return Array.from(name)[0].toUpperCase();
 }
@@ -20,14 +18,14 @@ export function IdentityCard({ user }: { user: User | null }) {
     <Card style={styles.card} testID="identity-card">
       <View style={styles.avatar} accessible={false}>
         <Text style={styles.letter} testID="avatar-letter">
-          {avatarLetter(user)}
+          {avatarLetter(name)}
         </Text>
       </View>
       <View style={styles.lines}>
         <Text style={styles.name} testID="identity-name">
-          {name == null ? 'Signed in' : (textOf(name) ?? '')}
+          {name ?? 'Signed in'}
         </Text>
-        {typeof email === 'string' && email !== '' ? (
+        {email ? (
           <Text style={styles.email} testID="identity-email">
             {email}
           </Text>

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { SectionHeading } from '@/components/SectionHeading';
@@ -8,7 +9,7 @@ import { MenuRow } from './MenuRow';
 
 export interface MenuEntry {
   label: string;
-  path: string;
+  path: Href;
 }
 
 /** A heading over one white card of rows, each opening its path. */

@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/errors';
 import { colors } from '@/shell/theme';
 
 /** A message's text: the shopper's own at the right in the brand colour, everyone else's at the left. */
-export function MessageBubble({ body, own }: { body: unknown; own: boolean }) {
+export function MessageBubble({ body, own }: { body: string; own: boolean }) {
   return (
     <View style={[styles.bubble, own ? styles.own : styles.theirs]} testID={own ? 'message-own' : 'message-theirs'}>
-      <Text style={own ? styles.ownText : styles.theirText}>{textOf(body) ?? ''}</Text>
+      <Text style={own ? styles.ownText : styles.theirText}>{body}</Text>
     </View>
   );
 }

@@ -1,20 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/core/dates';
-import { textOf } from '@/core/errors';
 import type { Notification } from '@/data/notifications';
 import { colors } from '@/shell/theme';
 
 export function NotificationCard({ notification }: { notification: Notification }) {
   const unread = !notification.isRead;
-  const body = textOf(notification.body);
+  const body = notification.body;
   return (
     <View
       style={[styles.card, unread ? styles.unread : styles.read]}
       testID={unread ? 'notification-unread' : 'notification-read'}
-      accessibilityLabel={unread ? `Unread: ${textOf(notification.title) ?? ''}` : undefined}
+      accessibilityLabel={unread ? `Unread: ${notification.title}` : undefined}
     >
-      <Text style={styles.title}>{textOf(notification.title) ?? ''}</Text>
+      <Text style={styles.title}>{notification.title}</Text>
       {body ? <Text style={styles.body}>{body}</Text> : null}
       <Text style={styles.time}>{formatDateTime(notification.createdAt)}</Text>
     </View>

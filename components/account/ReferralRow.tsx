@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/errors';
 import type { Referral } from '@/data/feedback';
 import { colors } from '@/shell/theme';
 
@@ -8,11 +7,11 @@ import { cardRowStyle } from './cardRows';
 
 /** One friend referred: their name ("Friend" without one) and the referral's status code. */
 export function ReferralRow({ referral, index, count }: { referral: Referral; index: number; count: number }) {
-  const name = textOf(referral?.referee?.name);
+  const name = referral.referee?.name;
   return (
     <View style={[cardRowStyle(index, count), styles.row]}>
       <Text style={styles.name}>{name ? name : 'Friend'}</Text>
-      <Text style={styles.status}>{textOf(referral?.status) ?? ''}</Text>
+      <Text style={styles.status}>{referral.status}</Text>
     </View>
   );
 }

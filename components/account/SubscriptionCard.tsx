@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { errorMessage } from '@/core/api';
 import { formatDate } from '@/core/dates';
-import { textOf } from '@/core/errors';
 import { useCancelSubscription, useToggleSubscription, type Subscription } from '@/data/subscriptions';
 import { alert, confirm } from '@/shell/dialogs';
 import { TOUCH, colors } from '@/shell/theme';
@@ -21,9 +20,8 @@ export function SubscriptionCard({ subscription, stillShown }: { subscription: S
   const { mutate: toggle } = useToggleSubscription();
   // Each confirmed cancel reports its own failure, even when another was sent meanwhile.
   const { mutateAsync: cancel } = useCancelSubscription();
-  const { id } = subscription;
+  const { id = '', frequency } = subscription;
   const active = subscription.isActive === true;
-  const frequency = textOf(subscription.frequency) ?? '';
 
   const onCancel = () =>
     confirm('Cancel subscription?', 'This stops future recurring orders.', [

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/errors';
 import type { SupportThread } from '@/data/support';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
@@ -12,15 +11,15 @@ import { cardRowStyle } from './cardRows';
 function threadPreview(thread: SupportThread): string | undefined {
   const first = Array.isArray(thread.messages) ? thread.messages[0] : undefined;
   if (!first) return undefined;
-  const body = textOf(first.body) ?? '';
+  const body = first.body;
   return first.sender?.role === 'SUPER_ADMIN' ? `Support: ${body}` : body;
 }
 
 export function ThreadRow({ thread, index, count }: { thread: SupportThread; index: number; count: number }) {
-  const title = textOf(thread.subject) ?? 'Support';
+  const title = thread.subject ?? 'Support';
   const preview = threadPreview(thread);
-  const id = textOf(thread.id);
-  const status = textOf(thread.status) ?? '';
+  const id = thread.id;
+  const status = thread.status;
   return (
     <Pressable
       accessibilityRole="button"

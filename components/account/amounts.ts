@@ -7,8 +7,8 @@ export interface AmountDisplay {
 }
 
 /** A wallet entry: money in (zero counts) is "+" in green, money out "−" in red. */
-export function walletAmount(amount: number): AmountDisplay {
-  return typeof amount === 'number' && amount < 0
+export function walletAmount(amount: number | undefined): AmountDisplay {
+  return amount !== undefined && amount < 0
     ? { text: signedAmount(MINUS, amount), color: colors.red }
     : { text: signedAmount('+', amount), color: colors.green };
 }
@@ -18,15 +18,13 @@ export function walletAmount(amount: number): AmountDisplay {
  * sign of the number: a payment lowers it ("−", green), anything else is a
  * charge that raises it ("+").
  */
-export function khataAmount(kind: string, amount: number): AmountDisplay {
+export function khataAmount(kind: string, amount: number | undefined): AmountDisplay {
   return kind === 'PAYMENT'
     ? { text: signedAmount(MINUS, amount), color: colors.green }
     : { text: signedAmount('+', amount), color: colors.text };
 }
 
 /** Credit still free on the khata: never below nothing, worked out before any rounding. */
-export function availableCredit(creditLimit: unknown, balance: unknown): number {
-  const limit = typeof creditLimit === 'number' ? creditLimit : NaN;
-  const owed = typeof balance === 'number' ? balance : 0;
-  return Math.max(0, limit - owed);
+export function availableCredit(creditLimit: number | undefined, balance: number | undefined): number {
+  return Math.max(0, (creditLimit ?? NaN) - (balance ?? 0));
 }

@@ -1,4 +1,3 @@
-import { textOf } from '@/core/errors';
 import type { SubscriptionItem } from '@/data/subscriptions';
 
 /** "Red roses ×2, Item ×1": each item's name (or "Item") and quantity; no list gives an empty line. */
@@ -6,8 +5,8 @@ export function subscriptionSummary(items: SubscriptionItem[] | null | undefined
   if (!Array.isArray(items)) return '';
   return items
     .map((item) => {
-      const name = textOf(item?.product?.name);
-      return `${name ? name : 'Item'} ×${textOf(item?.qty) ?? ''}`;
+      const name = item.product?.name;
+      return `${name ? name : 'Item'} ×${item.qty ?? ''}`;
     })
     .join(', ');
 }

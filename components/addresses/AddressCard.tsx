@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/errors';
 import type { Address } from '@/core/records';
 import { TOUCH, colors } from '@/shell/theme';
 
@@ -17,9 +16,9 @@ export function AddressCard({
   onDelete: () => void;
 }) {
   const phone = phoneLine(address);
-  const line1 = typeof address.line1 === 'string' ? address.line1 : '';
+  const { line1 } = address;
   return (
-    <View style={styles.card} testID={`address-${textOf(address.id) ?? ''}`}>
+    <View style={styles.card} testID={`address-${address.id ?? ''}`}>
       <View style={styles.top}>
         <Text style={styles.line1}>{line1}</Text>
         {address.isDefault === true ? (

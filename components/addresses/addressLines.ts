@@ -1,6 +1,6 @@
 import type { Address } from '@/core/records';
 
-const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const present = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 /** The second line of an address card: city and pincode, the bullet only between two present values. */
 export function cityLine(address: Pick<Address, 'city' | 'pincode'>): string {

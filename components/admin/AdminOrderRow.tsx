@@ -3,23 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusChip } from '@/components/StatusChip';
 import { formatINR } from '@/core/money';
-import type { Order } from '@/core/records';
+import { customerName, type Order } from '@/core/records';
 import { statusLabel } from '@/core/status';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
-import { TOUCH, colors } from '@/shell/theme';
+import { TOUCH, colors, fonts } from '@/shell/theme';
 
-import { MONO, customerName, shownText } from './adminText';
 
 function openOrder(order: Order) {
-  if (typeof order.id === 'string' && order.id !== '') navigate(paths.order(order.id));
+  if (order.id !== undefined) navigate(paths.order(order.id));
 }
 
 /** An order of the admin list; pressing it opens the order page. */
 export const AdminOrderRow = memo(function AdminOrderRow({ order }: { order: Order }) {
-  const number = shownText(order.orderNumber);
-  const status = shownText(order.status);
-  const customer = customerName(order);
+  const number = order.orderNumber;
+  const status = order.status;
+  const customer = customerName(order, '—');
   const total = formatINR(order.total);
   return (
     <Pressable
@@ -27,7 +26,7 @@ export const AdminOrderRow = memo(function AdminOrderRow({ order }: { order: Ord
       accessibilityLabel={`Order ${number}, ${statusLabel(status)}, ${customer}, ${total}`}
       onPress={() => openOrder(order)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID={`admin-order-${shownText(order.id)}`}
+      testID={`admin-order-${(order.id ?? '')}`}
     >
       <View style={styles.line}>
         <Text style={styles.number} numberOfLines={1}>
@@ -58,7 +57,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   second: { marginTop: 8 },
-  number: { flexShrink: 1, fontFamily: MONO, fontSize: 13, color: colors.textMuted },
+  number: { flexShrink: 1, fontFamily: fonts.mono, fontSize: 13, color: colors.textMuted },
   customer: { flexShrink: 1, fontSize: 15, color: colors.text },
   total: { fontSize: 15, fontWeight: '700', color: colors.text },
 });

@@ -7,16 +7,15 @@ import { firstImageUrl, type Product } from '@/core/records';
 import { chipTint } from '@/core/status';
 import { colors } from '@/shell/theme';
 
-import { shownText } from './adminText';
 import { stockChip } from './stockChip';
 
 /** A product with its price and stock; for looking only. */
 export const AdminProductRow = memo(function AdminProductRow({ product }: { product: Product }) {
-  const name = shownText(product.name);
+  const name = product.name;
   const price = formatINR(effectivePrice(product.price, product.discountPrice));
   const stock = stockChip(product.stock);
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${name}, ${price}, ${stock.label}`} testID={`admin-product-${shownText(product.id)}`}>
+    <View style={styles.row} accessible accessibilityLabel={`${name}, ${price}, ${stock.label}`} testID={`admin-product-${(product.id ?? '')}`}>
       <ProductImage path={firstImageUrl(product.images)} label={name} style={styles.thumb} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>

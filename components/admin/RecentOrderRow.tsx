@@ -2,10 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { StatusChip } from '@/components/StatusChip';
 import { formatINR } from '@/core/money';
-import type { Order } from '@/core/records';
-import { colors } from '@/shell/theme';
+import { customerName, type Order } from '@/core/records';
+import { colors, fonts } from '@/shell/theme';
 
-import { MONO, customerName, shownText } from './adminText';
 
 /** One of the dashboard's latest orders; for looking only. */
 export function RecentOrderRow({ order }: { order: Order }) {
@@ -13,15 +12,15 @@ export function RecentOrderRow({ order }: { order: Order }) {
     <View style={styles.row} testID="recent-order">
       <View style={styles.left}>
         <Text style={styles.number} numberOfLines={1}>
-          {shownText(order.orderNumber)}
+          {order.orderNumber}
         </Text>
         <Text style={styles.customer} numberOfLines={1}>
-          {customerName(order)}
+          {customerName(order, '—')}
         </Text>
       </View>
       <View style={styles.right}>
         <Text style={styles.total}>{formatINR(order.total)}</Text>
-        <StatusChip status={shownText(order.status)} />
+        <StatusChip status={order.status} />
       </View>
     </View>
   );
@@ -38,7 +37,7 @@ const styles = StyleSheet.create({
   },
   left: { flex: 1 },
   right: { alignItems: 'flex-end', gap: 4 },
-  number: { fontFamily: MONO, fontSize: 13, color: colors.textMuted },
+  number: { fontFamily: fonts.mono, fontSize: 13, color: colors.textMuted },
   customer: { fontSize: 15, color: colors.text, marginTop: 2 },
   total: { fontSize: 15, fontWeight: '700', color: colors.text },
 });

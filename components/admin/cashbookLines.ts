@@ -1,4 +1,3 @@
-import { textOf } from '@/core/errors';
 import { MINUS, signedAmount } from '@/core/money';
 import type { CashbookEntry } from '@/data/admin';
 
@@ -12,8 +11,7 @@ export interface CashbookLine {
   moneyIn: boolean;
 }
 
-const present = (value: unknown): string | undefined => {
-  const text = textOf(value);
+const present = (text: string | undefined): string | undefined => {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 };
 
@@ -22,8 +20,8 @@ export function cashbookLines(entries: readonly CashbookEntry[]): CashbookLine[]
   return entries.slice(0, CASHBOOK_LINES).map((entry, index) => {
     const moneyIn = entry.type === 'INCOME';
     return {
-      key: present(entry.id) ?? `entry-${index}`,
-      label: present(entry.category?.name) ?? present(entry.note) ?? textOf(entry.type) ?? '',
+      key: entry.id ?? `entry-${index}`,
+      label: present(entry.category?.name) ?? present(entry.note) ?? entry.type,
       amount: signedAmount(moneyIn ? '+' : MINUS, entry.amount),
       moneyIn,
     };

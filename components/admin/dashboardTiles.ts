@@ -13,7 +13,7 @@ export interface Tile {
   value: string;
 }
 
-const amountOf = (order: Order) => (typeof order.total === 'number' && Number.isFinite(order.total) ? order.total : 0);
+const amountOf = (order: Order) => order.total ?? 0;
 
 /**
  * The four dashboard figures over the held reply. "Today" is the device's

@@ -1,35 +1,29 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorMessage } from '@/core/api';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 /**
  * Busy flag and failure line of the sign-in and registration forms. A press
- * while a request runs is dropped here as well as by the busy button, so two
- * taps in the same frame still send one request.
+ * while a request runs is dropped by the submit-once guard as well as by the
+ * busy button, so two taps in the same frame still send one request.
  */
 export function useSessionForm() {
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useSubmitOnce();
   const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
 
-  const submit = useCallback(async (invalid: string | null, request: () => Promise<void>) => {
-    if (inFlight.current) return;
-    if (invalid) {
-      setError(invalid);
-      return;
-    }
-    inFlight.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      await request();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const submit = useCallback(
+    (invalid: string | null, request: () => Promise<void>) =>
+      run(() => {
+        if (invalid) {
+          setError(invalid);
+          return;
+        }
+        setError(null);
+        return request().catch((failure: unknown) => setError(errorMessage(failure)));
+      }),
+    [run],
+  );
 
   return { busy, error, submit };
 }

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AddressForm } from '@/components/addresses/AddressForm';
 import { cityLine, phoneLine } from '@/components/addresses/addressLines';
 import type { AddressFormState } from '@/components/addresses/useAddressForm';
-import { textOf } from '@/core/errors';
 import { listKey, type Address } from '@/core/records';
 import { TOUCH, colors } from '@/shell/theme';
 
@@ -28,7 +27,7 @@ export function AddressChoice({
       {addresses.map((address, index) => {
         const selected = address.id === selectedId;
         const phone = phoneLine(address);
-        const line1 = typeof address.line1 === 'string' ? address.line1 : '';
+        const { line1 } = address;
         return (
           <Pressable
             key={listKey(address.id, index)}
@@ -36,9 +35,9 @@ export function AddressChoice({
             accessibilityLabel={[line1, cityLine(address), phone].filter(Boolean).join(', ')}
             accessibilityState={{ checked: selected }}
             aria-checked={selected}
-            onPress={() => onSelect(address.id)}
+            onPress={() => onSelect(address.id ?? '')}
             style={[styles.card, selected && styles.selected]}
-            testID={`checkout-address-${textOf(address.id) ?? ''}`}
+            testID={`checkout-address-${address.id ?? ''}`}
           >
             <Text style={styles.line1}>{line1}</Text>
             <Text style={styles.line}>{cityLine(address)}</Text>

@@ -10,6 +10,7 @@ import { useSlots } from '@/data/catalog';
 import { orderRequest, type PaymentMethod } from '@/data/checkout';
 import { alert } from '@/shell/dialogs';
 import { colors } from '@/shell/theme';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 import { AddressChoice } from './AddressChoice';
 import { CheckoutBar } from './CheckoutBar';
@@ -27,6 +28,7 @@ export function CheckoutPage({ addresses }: { addresses: Address[] }) {
   const addAddress = useAddAddress();
   const applyCoupon = useApplyCoupon();
   const form = useAddressForm();
+  const saving = useSubmitOnce();
   const { placing, place } = usePlaceOrderFlow();
 
   const [chosenId, setChosenId] = useState<string | null>(null);
@@ -41,14 +43,14 @@ export function CheckoutPage({ addresses }: { addresses: Address[] }) {
   const onAddAddress = () => {
     const address = form.draft(addresses.length === 0);
     if (!address) return;
-    addAddress.mutate(address, {
+    saving.run(() => addAddress.mutateAsync(address, {
       onSuccess: (created) => {
         // The new card shows once the list is fetched again; the order can use it already.
         if (created?.id != null) setChosenId(String(created.id));
         form.finish();
       },
       onError: (failure) => alert('Could not save address', errorMessage(failure)),
-    });
+    }));
   };
 
   const onApplyCoupon = () => {
@@ -56,8 +58,8 @@ export function CheckoutPage({ addresses }: { addresses: Address[] }) {
     applyCoupon.mutate(typed, {
       onSuccess: (reply) =>
         setCoupon({
-          code: typeof reply?.code === 'string' ? reply.code : typed,
-          discount: typeof reply?.discount === 'number' ? reply.discount : 0,
+          code: reply?.code ?? typed,
+          discount: reply?.discount ?? 0,
         }),
       onError: (failure) => {
         setCoupon(null);
@@ -73,7 +75,7 @@ export function CheckoutPage({ addresses }: { addresses: Address[] }) {
 
   const onPlace = () => {
     if (addressId === null) return;
-    void place(orderRequest(addressId, method, coupon?.code, slot));
+    place(orderRequest(addressId, method, coupon?.code, slot));
   };
 
   return (
@@ -89,7 +91,7 @@ export function CheckoutPage({ addresses }: { addresses: Address[] }) {
             selectedId={addressId}
             onSelect={setChosenId}
             form={form}
-            saving={addAddress.isPending}
+            saving={saving.busy}
             onSave={onAddAddress}
           />
         </Section>

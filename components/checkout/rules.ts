@@ -1,4 +1,3 @@
-import { textOf } from '@/core/errors';
 import type { Address, CartContents } from '@/core/records';
 import type { AppliedCoupon } from '@/data/cart';
 
@@ -6,10 +5,8 @@ import type { AppliedCoupon } from '@/data/cart';
 export function effectiveAddressId(chosenId: string | null, addresses: Address[]): string | null {
   if (chosenId !== null) return chosenId;
   const fallback = addresses.find((address) => address.isDefault === true) ?? addresses[0];
-  return textOf(fallback?.id) ?? null;
+  return fallback?.id ?? null;
 }
-
-const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 export interface CheckoutTotals {
   subtotal: number;
@@ -20,8 +17,8 @@ export interface CheckoutTotals {
 
 /** The sums shown at checkout. A discount can take the goods down to nothing, never the delivery fee. */
 export function checkoutTotals(cart: CartContents | null | undefined, coupon: AppliedCoupon | null): CheckoutTotals {
-  const subtotal = amount(cart?.subtotal);
-  const discount = amount(coupon?.discount);
-  const deliveryFee = amount(cart?.deliveryFee);
+  const subtotal = cart?.subtotal ?? 0;
+  const discount = coupon?.discount ?? 0;
+  const deliveryFee = cart?.deliveryFee ?? 0;
   return { subtotal, discount, deliveryFee, total: Math.max(0, subtotal - discount) + deliveryFee };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { errorMessage } from '@/core/api';
 import { createRazorpayOrder, paymentSheetOptions, usePlaceOrder, type OrderRequest } from '@/data/checkout';
@@ -6,6 +6,7 @@ import { openPaymentSheet } from '@/data/paymentSheet';
 import { alert } from '@/shell/dialogs';
 import { replace } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 const PAYMENT_PENDING =
   'In-app Razorpay needs a dev build with your key. The order is placed as pending — pay from the order screen.';
@@ -17,8 +18,7 @@ const PAYMENT_PENDING =
  */
 export function usePlaceOrderFlow() {
   const { mutateAsync: placeOrder } = usePlaceOrder();
-  const [placing, setPlacing] = useState(false);
-  const busy = useRef(false);
+  const { busy: placing, run } = useSubmitOnce();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -28,10 +28,7 @@ export function usePlaceOrderFlow() {
     };
   }, []);
 
-  const place = async (request: OrderRequest) => {
-    if (busy.current) return;
-    busy.current = true;
-    setPlacing(true);
+  const placeAndPay = async (request: OrderRequest) => {
     try {
       const order = await placeOrder(request);
       const id = order?.id != null ? String(order.id) : '';
@@ -47,11 +44,10 @@ export function usePlaceOrderFlow() {
       if (mounted.current) replace(paths.order(id));
     } catch (failure) {
       alert('Order failed', errorMessage(failure));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setPlacing(false);
     }
   };
+
+  const place = (request: OrderRequest) => run(() => placeAndPay(request));
 
   return { placing, place };
 }

@@ -5,7 +5,6 @@ import { deliveryPlace, deliverySlot } from '@/core/delivery';
 import type { Order } from '@/core/records';
 import { colors } from '@/shell/theme';
 
-import { shown } from './orderText';
 
 /** Where and when the order goes; nothing at all when the order says neither. */
 export function DeliveringToBox({ order }: { order: Order }) {
@@ -26,8 +25,8 @@ export function DeliveringToBox({ order }: { order: Order }) {
 
 /** Who placed the order, for the administrator reading someone else's order. */
 export function CustomerBox({ order }: { order: Order }) {
-  const name = shown(order.customer?.name).trim();
-  const phone = shown(order.customer?.phone).trim();
+  const name = (order.customer?.name ?? '').trim();
+  const phone = (order.customer?.phone ?? '').trim();
   if (!name && !phone) return null;
   return (
     <Card testID="order-customer">

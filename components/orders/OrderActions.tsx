@@ -8,6 +8,7 @@ import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 import { colors } from '@/shell/theme';
 import { useStillShown } from '@/shell/useStillShown';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 const FINAL_STATUSES: readonly string[] = ['DELIVERED', 'CANCELLED'];
 
@@ -15,17 +16,20 @@ const FINAL_STATUSES: readonly string[] = ['DELIVERED', 'CANCELLED'];
 export function OrderActions({ orderId, status }: { orderId: string; status: string }) {
   const reorder = useReorder();
   const cancel = useCancelOrder();
+  const reordering = useSubmitOnce();
   const stillShown = useStillShown();
   const cancellable = !FINAL_STATUSES.includes(status);
 
   const onReorder = () =>
-    reorder.mutate(orderId, {
-      onSuccess: () => {
-        alert('Added to cart', 'Items from this order were added to your cart.');
-        navigate(paths.cart);
-      },
-      onError: (failure) => alert('Failed', errorMessage(failure)),
-    });
+    reordering.run(() =>
+      reorder.mutateAsync(orderId, {
+        onSuccess: () => {
+          alert('Added to cart', 'Items from this order were added to your cart.');
+          navigate(paths.cart);
+        },
+        onError: (failure) => alert('Failed', errorMessage(failure)),
+      }),
+    );
 
   const onCancel = () =>
     confirm('Cancel order?', '', [
@@ -48,7 +52,7 @@ export function OrderActions({ orderId, status }: { orderId: string; status: str
       <Button
         label="Reorder"
         variant="outline"
-        loading={reorder.isPending}
+        loading={reordering.busy}
         onPress={onReorder}
         style={styles.grow}
         testID="reorder"

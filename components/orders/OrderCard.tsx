@@ -6,20 +6,20 @@ import type { Order } from '@/core/records';
 import { statusLabel } from '@/core/status';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
-import { TOUCH, colors } from '@/shell/theme';
+import { TOUCH, colors, fonts } from '@/shell/theme';
 
-import { itemsAndDate, monoFont, shown } from './orderText';
+import { itemsAndDate } from './orderText';
 
 /** One order in the history; tapping it opens the order page. */
 export function OrderCard({ order }: { order: Order }) {
-  const id = shown(order.id);
-  const number = shown(order.orderNumber);
+  const id = (order.id ?? '');
+  const number = order.orderNumber;
   const details = itemsAndDate(order);
   const total = formatINR(order.total);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order ${number}, ${statusLabel(shown(order.status))}, ${details}, ${total}`}
+      accessibilityLabel={`Order ${number}, ${statusLabel(order.status)}, ${details}, ${total}`}
       // A listed order without an id has no page to open.
       disabled={!id}
       onPress={() => navigate(paths.order(id))}
@@ -30,7 +30,7 @@ export function OrderCard({ order }: { order: Order }) {
         <Text style={styles.number} numberOfLines={1}>
           {number}
         </Text>
-        <StatusChip status={shown(order.status)} />
+        <StatusChip status={order.status} />
       </View>
       <View style={[styles.line, styles.second]}>
         <Text style={styles.details}>{details}</Text>
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   second: { marginTop: 8 },
-  number: { flexShrink: 1, fontFamily: monoFont, fontSize: 12, color: colors.textFaint },
+  number: { flexShrink: 1, fontFamily: fonts.mono, fontSize: 12, color: colors.textFaint },
   details: { flexShrink: 1, fontSize: 14, color: colors.textMuted },
   total: { fontSize: 16, fontWeight: '700', color: colors.text },
 });

@@ -4,19 +4,19 @@ import { Card } from '@/components/Card';
 import { StatusChip } from '@/components/StatusChip';
 import { formatDateTime } from '@/core/dates';
 import type { Order } from '@/core/records';
-import { colors } from '@/shell/theme';
+import { colors, fonts } from '@/shell/theme';
 
-import { monoFont, shown } from './orderText';
+
 
 export function OrderHeaderCard({ order }: { order: Order }) {
-  const riderName = shown(order.rider?.name);
+  const riderName = (order.rider?.name ?? '');
   return (
     <Card testID="order-header">
       <View style={styles.top}>
         <Text style={styles.number} selectable>
-          {shown(order.orderNumber)}
+          {order.orderNumber}
         </Text>
-        <StatusChip status={shown(order.status)} />
+        <StatusChip status={order.status} />
       </View>
       <Text style={styles.line}>{`Placed ${formatDateTime(order.placedAt)}`}</Text>
       {riderName ? <Text style={styles.line}>{`Rider: ${riderName}`}</Text> : null}
@@ -26,6 +26,6 @@ export function OrderHeaderCard({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  number: { flexShrink: 1, fontFamily: monoFont, fontSize: 15, fontWeight: '600', color: colors.text },
+  number: { flexShrink: 1, fontFamily: fonts.mono, fontSize: 15, fontWeight: '600', color: colors.text },
   line: { marginTop: 6, fontSize: 14, color: colors.textMuted },
 });

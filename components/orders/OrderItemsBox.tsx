@@ -5,7 +5,7 @@ import { formatINR } from '@/core/money';
 import type { OrderItem } from '@/core/records';
 import { colors } from '@/shell/theme';
 
-import { itemKey, lineAmount, shown } from './orderText';
+import { itemKey, lineAmount } from './orderText';
 
 export function OrderItemsBox({ items }: { items: OrderItem[] }) {
   return (
@@ -13,7 +13,7 @@ export function OrderItemsBox({ items }: { items: OrderItem[] }) {
       {items.map((item, index) => (
         <View key={itemKey(item, index)} style={[styles.row, index > 0 && styles.divided]}>
           <Text style={styles.name} numberOfLines={1}>
-            {`${shown(item.name)} × ${shown(item.qty)}`}
+            {`${item.name} × ${(item.qty ?? '')}`}
           </Text>
           <Text style={styles.amount}>{formatINR(lineAmount(item))}</Text>
         </View>

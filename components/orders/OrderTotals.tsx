@@ -5,7 +5,6 @@ import { MINUS, formatINR, signedAmount } from '@/core/money';
 import type { Order } from '@/core/records';
 import { colors } from '@/shell/theme';
 
-import { shown } from './orderText';
 
 function Row({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   return (
@@ -26,7 +25,7 @@ export function OrderTotals({ order }: { order: Order }) {
       {discount != null && discount !== 0 ? <Row label="Discount" value={signedAmount(MINUS, discount)} /> : null}
       <View style={styles.divider} />
       <Row label="Total" value={formatINR(order.total)} bold />
-      <Text style={styles.payment}>{`${shown(order.paymentMethod)} · ${shown(order.paymentStatus) || 'PENDING'}`}</Text>
+      <Text style={styles.payment}>{`${order.paymentMethod} · ${(order.paymentStatus ?? '') || 'PENDING'}`}</Text>
     </Card>
   );
 }

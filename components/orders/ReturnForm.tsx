@@ -12,35 +12,38 @@ import { Button } from '@/shell/Button';
 import { alert } from '@/shell/dialogs';
 import { goBack } from '@/shell/navigation';
 import { colors } from '@/shell/theme';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 import { ReturnItemRow } from './ReturnItemRow';
-import { itemKey, orderItems } from './orderText';
+import { itemKey } from './orderText';
 import { returnSubmission, returnableId, stepCount, type RefundTo, type ReturnCounts } from './returnRequest';
 
 const REFUND_TARGETS: readonly RefundTo[] = ['WALLET', 'CASH'];
 
 /** The shopper's choices live here only; a failed request keeps every one of them. */
 export function ReturnForm({ order }: { order: Order }) {
-  const items = orderItems(order);
+  const { items } = order;
   const [counts, setCounts] = useState<ReturnCounts>({});
   const [reason, setReason] = useState('');
   const [refundTo, setRefundTo] = useState<RefundTo>('WALLET');
-  const submitReturn = useSubmitReturn(order.id);
+  const submitReturn = useSubmitReturn(order.id ?? '');
+  const { busy, run } = useSubmitOnce();
 
-  const onSubmit = () => {
-    const request = returnSubmission(items, counts, reason, refundTo);
-    if (request.items.length === 0) {
-      alert('Select items', 'Choose at least one item and quantity to return.');
-      return;
-    }
-    submitReturn.mutate(request, {
-      onSuccess: () => {
-        alert('Return requested', "We'll review your return shortly.");
-        goBack();
-      },
-      onError: (failure) => alert('Could not submit', errorMessage(failure)),
+  const onSubmit = () =>
+    run(() => {
+      const request = returnSubmission(items, counts, reason, refundTo);
+      if (request.items.length === 0) {
+        alert('Select items', 'Choose at least one item and quantity to return.');
+        return;
+      }
+      return submitReturn.mutateAsync(request, {
+        onSuccess: () => {
+          alert('Return requested', "We'll review your return shortly.");
+          goBack();
+        },
+        onError: (failure) => alert('Could not submit', errorMessage(failure)),
+      });
     });
-  };
 
   return (
     <ScrollView
@@ -90,7 +93,7 @@ export function ReturnForm({ order }: { order: Order }) {
       />
       <Button
         label="Submit return request"
-        loading={submitReturn.isPending}
+        loading={busy}
         onPress={onSubmit}
         style={styles.submit}
         testID="submit-return"

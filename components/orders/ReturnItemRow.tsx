@@ -5,7 +5,6 @@ import { formatINR } from '@/core/money';
 import type { OrderItem } from '@/core/records';
 import { colors } from '@/shell/theme';
 
-import { shown } from './orderText';
 
 /**
  * One ordered line with its return count. A line the server sent without an
@@ -22,14 +21,14 @@ export function ReturnItemRow({
   divided: boolean;
   onStep: (change: 1 | -1) => void;
 }) {
-  const name = shown(item.name);
+  const name = item.name;
   return (
     <View style={[styles.row, divided && styles.divided]}>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.detail}>{`Ordered ${shown(item.qty)} · ${formatINR(item.unitPrice)}`}</Text>
+        <Text style={styles.detail}>{`Ordered ${(item.qty ?? '')} · ${formatINR(item.unitPrice)}`}</Text>
       </View>
       {count !== null ? (
         <Stepper count={count} label={name} onMinus={() => onStep(-1)} onPlus={() => onStep(1)} />

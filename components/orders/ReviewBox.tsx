@@ -9,6 +9,7 @@ import { useSubmitReview, type ReviewSubmission } from '@/data/orders';
 import { Button } from '@/shell/Button';
 import { alert } from '@/shell/dialogs';
 import { colors } from '@/shell/theme';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 /** The review as sent: the comment trimmed, and left out when nothing is left. */
 export function reviewSubmission(rating: number, comment: string): ReviewSubmission {
@@ -21,16 +22,19 @@ export function ReviewBox({ orderId }: { orderId: string }) {
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const review = useSubmitReview(orderId);
+  const { busy, run } = useSubmitOnce();
 
   const submitReview = () => {
     if (rating < 1) {
       alert('Rating needed', 'Tap a star to rate your order.');
       return;
     }
-    review.mutate(reviewSubmission(rating, comment), {
-      onSuccess: () => alert('Thanks!', 'Your review was submitted.'),
-      onError: (failure) => alert('Could not submit', errorMessage(failure)),
-    });
+    run(() =>
+      review.mutateAsync(reviewSubmission(rating, comment), {
+        onSuccess: () => alert('Thanks!', 'Your review was submitted.'),
+        onError: (failure) => alert('Could not submit', errorMessage(failure)),
+      }),
+    );
   };
 
   return (
@@ -49,7 +53,7 @@ export function ReviewBox({ orderId }: { orderId: string }) {
       />
       <Button
         label="Submit review"
-        loading={review.isPending}
+        loading={busy}
         onPress={submitReview}
         style={styles.submit}
         testID="submit-review"

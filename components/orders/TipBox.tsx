@@ -7,19 +7,24 @@ import { useTipOrder } from '@/data/orders';
 import { Button } from '@/shell/Button';
 import { alert } from '@/shell/dialogs';
 import { colors } from '@/shell/theme';
+import { useSubmitOnce } from '@/shell/useSubmitOnce';
 
 const TIPS = [10, 20, 50] as const;
 
 export function TipBox({ orderId }: { orderId: string }) {
   const tip = useTipOrder();
+  // One guard for the three amounts: a second tap on any of them while one is sent tips nothing more.
+  const { busy, run } = useSubmitOnce();
 
   const onTip = (amount: number) =>
-    tip.mutate(
-      { id: orderId, amount },
-      {
-        onSuccess: () => alert('Thank you!', `You tipped ${formatINR(amount)} to your rider.`),
-        onError: (failure) => alert('Could not tip', errorMessage(failure)),
-      },
+    run(() =>
+      tip.mutateAsync(
+        { id: orderId, amount },
+        {
+          onSuccess: () => alert('Thank you!', `You tipped ${formatINR(amount)} to your rider.`),
+          onError: (failure) => alert('Could not tip', errorMessage(failure)),
+        },
+      ),
     );
 
   return (
@@ -34,7 +39,7 @@ export function TipBox({ orderId }: { orderId: string }) {
             label={formatINR(amount)}
             accessibilityLabel={`Tip ${formatINR(amount)}`}
             variant="outline"
-            disabled={tip.isPending}
+            disabled={busy}
             onPress={() => onTip(amount)}
             style={styles.tip}
             testID={`tip-${amount}`}

@@ -8,12 +8,12 @@ export type ReturnCounts = Readonly<Record<string, number>>;
 
 /** The id a line is returned by; lines without one cannot be returned. */
 export function returnableId(item: OrderItem): string | null {
-  return typeof item.id === 'string' && item.id !== '' ? item.id : null;
+  return item.id ?? null;
 }
 
 /** How many pieces of a line can go back: what was ordered. */
 export function orderedQty(item: OrderItem): number {
-  return typeof item.qty === 'number' && Number.isFinite(item.qty) ? Math.max(0, Math.floor(item.qty)) : 0;
+  return Math.max(0, Math.floor(item.qty ?? 0));
 }
 
 /** The count after one tap, kept between 0 and what was ordered. */

@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import { TrackLocationSchema, TrackStatusSchema } from '@/contract/events';
+import { readReply } from '@/contract/fields';
 import { getSocket, type LiveSocket } from '@/core/socket';
 import { LIVE_STATUSES } from '@/core/status';
 
@@ -22,8 +24,6 @@ interface Held {
 
 const NOTHING: LiveValues = { status: null, position: null };
 
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
 /**
  * Follows one order over the shared connection while its fetched status is
  * live. Every change of order or status ends the run and starts a new one;
@@ -45,7 +45,7 @@ export function useLiveTracking(
   const refetchOrder = useEffectEvent(() => void refetch());
 
   useEffect(() => {
-    if (!orderId || typeof status !== 'string' || !LIVE_STATUSES.includes(status)) return;
+    if (!orderId || !status || !LIVE_STATUSES.includes(status)) return;
     let stopped = false;
     let socket: LiveSocket | null = null;
 
@@ -67,6 +67,20 @@ export function useLiveTracking(
       refetchOrder();
     };
 
+    // Events are read as they come, not as they are typed: another order's, or one without its fields, changes nothing.
+    const onStatus = (event: unknown) => {
+      const pushed = readReply(TrackStatusSchema, event);
+      if (pushed?.orderId !== orderId) return;
+      if (pushed.status !== undefined) update({ status: pushed.status });
+      refetchOrder();
+    };
+    const onLocation = (event: unknown) => {
+      const pushed = readReply(TrackLocationSchema, event);
+      if (pushed?.orderId !== orderId) return;
+      const { lat, lng } = pushed;
+      if (lat !== undefined && lng !== undefined) update({ position: { lat, lng } });
+    };
+
     getSocket().then(
       (arrived) => {
         if (stopped) return;
@@ -75,15 +89,8 @@ export function useLiveTracking(
         joinIsQueued = !arrived.connected;
         arrived.emit('track:join', orderId);
         arrived.on('connect', onReconnect);
-        arrived.on('track:status', (event) => {
-          if (event?.orderId !== orderId) return;
-          if (typeof event.status === 'string') update({ status: event.status });
-          refetchOrder();
-        });
-        arrived.on('track:location', (event) => {
-          if (event?.orderId !== orderId || !isCoordinate(event.lat) || !isCoordinate(event.lng)) return;
-          update({ position: { lat: event.lat, lng: event.lng } });
-        });
+        arrived.on('track:status', onStatus);
+        arrived.on('track:location', onLocation);
       },
       () => {
         // The stored token could not be read: the page goes on with what it fetched.
@@ -95,8 +102,9 @@ export function useLiveTracking(
       if (!socket) return;
       socket.emit('track:leave', orderId);
       socket.off('connect', onReconnect);
-      socket.off('track:status');
-      socket.off('track:location');
+      // Only this run's own listeners: other screens listen on the same connection.
+      socket.off('track:status', onStatus);
+      socket.off('track:location', onLocation);
     };
   }, [orderId, status]);
 

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/errors';
 import type { PackingLine } from '@/data/staff';
 import { TOUCH, colors } from '@/shell/theme';
 
@@ -21,8 +20,8 @@ export const PackingLineRow = memo(function PackingLineRow({
   ticked: boolean;
   onToggle: (key: string) => void;
 }) {
-  const name = textOf(line.name) ?? '';
-  const qty = textOf(line.qty) ?? '';
+  const name = line.name;
+  const qty = line.qty ?? '';
   return (
     <Pressable
       accessibilityRole="checkbox"

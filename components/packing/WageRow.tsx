@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '@/core/errors';
 import { formatINR } from '@/core/money';
 import type { WagePayment } from '@/data/staff';
 import { colors } from '@/shell/theme';
@@ -9,7 +8,7 @@ import { wageDetails } from './packingText';
 
 /** One wage record, as a row of the records card. */
 export function WageRow({ payment, first, last }: { payment: WagePayment; first: boolean; last: boolean }) {
-  const status = textOf(payment.status) ?? '';
+  const status = payment.status;
   return (
     <View style={[styles.row, first && styles.first, last && styles.last, !first && styles.divided]} testID="wage-row">
       <View style={styles.texts}>

@@ -1,14 +1,12 @@
-import { textOf } from '@/core/errors';
 import type { PackingLine, WagePayment } from '@/data/staff';
 
-const present = (value: unknown): string | undefined => {
-  const text = textOf(value);
+const present = (text: string | undefined): string | undefined => {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 };
 
 /** What identifies a line to the tick set: its product, else its name. */
 export function lineKey(line: PackingLine): string {
-  return present(line.productId) ?? textOf(line.name) ?? '';
+  return present(line.productId) ?? line.name;
 }
 
 /** "across 1 order", "across 3 orders". */

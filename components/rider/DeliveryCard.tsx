@@ -4,11 +4,10 @@ import { Card } from '@/components/Card';
 import { StatusChip } from '@/components/StatusChip';
 import { deliveryPlace, deliverySlot } from '@/core/delivery';
 import { formatINR } from '@/core/money';
-import type { Order } from '@/core/records';
+import { customerName, customerPhone, type Order } from '@/core/records';
 import { dial, openMaps } from '@/shell/device';
-import { TOUCH, colors } from '@/shell/theme';
+import { TOUCH, colors, fonts } from '@/shell/theme';
 
-import { MONO, customerName, customerPhone, fieldText } from './text';
 
 /** Who gets the delivery, where and when, how they pay and how much. */
 export function DeliveryCard({ order }: { order: Order }) {
@@ -18,10 +17,10 @@ export function DeliveryCard({ order }: { order: Order }) {
   return (
     <Card testID="delivery-card">
       <View style={styles.top}>
-        <Text style={styles.number}>{fieldText(order.orderNumber)}</Text>
-        <StatusChip status={fieldText(order.status)} />
+        <Text style={styles.number}>{order.orderNumber}</Text>
+        <StatusChip status={order.status} />
       </View>
-      <Text style={styles.customer}>{customerName(order)}</Text>
+      <Text style={styles.customer}>{customerName(order, 'Customer')}</Text>
       {phone ? (
         <Pressable
           accessibilityRole="link"
@@ -50,14 +49,14 @@ export function DeliveryCard({ order }: { order: Order }) {
         </View>
       ) : null}
       {slot ? <Text style={styles.slot}>{`Slot: ${slot}`}</Text> : null}
-      <Text style={styles.payment}>{`${fieldText(order.paymentMethod)} · ${formatINR(order.total)}`}</Text>
+      <Text style={styles.payment}>{`${order.paymentMethod} · ${formatINR(order.total)}`}</Text>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  number: { fontFamily: MONO, fontSize: 14, color: colors.textMuted },
+  number: { fontFamily: fonts.mono, fontSize: 14, color: colors.textMuted },
   customer: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 8 },
   dial: { minHeight: TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
   dialText: { fontSize: 15, color: colors.brandDark, fontWeight: '600' },

@@ -2,28 +2,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusChip } from '@/components/StatusChip';
 import { formatINR } from '@/core/money';
-import { itemCount, type Order } from '@/core/records';
+import { customerName, itemCount, type Order } from '@/core/records';
 import { statusLabel } from '@/core/status';
-import { TOUCH, colors } from '@/shell/theme';
+import { TOUCH, colors, fonts } from '@/shell/theme';
 
-import { MONO, customerName, fieldText } from './text';
 
 /** One delivery under way in the rider's list. */
 export function DeliveryRow({ order, onPress }: { order: Order; onPress: () => void }) {
-  const number = fieldText(order.orderNumber);
-  const customer = customerName(order);
+  const number = order.orderNumber;
+  const customer = customerName(order, 'Customer');
   const summary = `${itemCount(order)} items • ${formatINR(order.total)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Delivery ${number}, ${statusLabel(fieldText(order.status))}, ${customer}, ${summary}`}
+      accessibilityLabel={`Delivery ${number}, ${statusLabel(order.status)}, ${customer}, ${summary}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID={`delivery-${fieldText(order.id)}`}
+      testID={`delivery-${(order.id ?? '')}`}
     >
       <View style={styles.top}>
         <Text style={styles.number}>{number}</Text>
-        <StatusChip status={fieldText(order.status)} />
+        <StatusChip status={order.status} />
       </View>
       <Text style={styles.customer}>{customer}</Text>
       <Text style={styles.summary}>{summary}</Text>
@@ -43,7 +42,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  number: { fontFamily: MONO, fontSize: 13, color: colors.textFaint },
+  number: { fontFamily: fonts.mono, fontSize: 13, color: colors.textFaint },
   customer: { fontSize: 16, fontWeight: '600', color: colors.text, marginTop: 6 },
   summary: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
 });

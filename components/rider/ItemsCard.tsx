@@ -5,25 +5,15 @@ import { formatINR } from '@/core/money';
 import type { OrderItem } from '@/core/records';
 import { colors } from '@/shell/theme';
 
-import { fieldText } from './text';
-
-function lineKey(item: OrderItem, index: number): string {
-  return typeof item.id === 'string' && item.id !== '' ? item.id : `${fieldText(item.productId)}-${index}`;
-}
-
-/** A line's amount; NaN (shown as "₹—") when the server left out its price or quantity. */
-function lineAmount(item: OrderItem): number {
-  return typeof item.unitPrice === 'number' && typeof item.qty === 'number' ? item.unitPrice * item.qty : NaN;
-}
+import { itemKey, lineAmount } from '../orders/orderText';
 
 /** What is in the parcel: one line per item with its amount. */
-export function ItemsCard({ items }: { items: OrderItem[] | null | undefined }) {
-  const lines = Array.isArray(items) ? items.filter((item) => typeof item === 'object' && item !== null) : [];
+export function ItemsCard({ items }: { items: OrderItem[] }) {
   return (
     <Card testID="items-card">
-      {lines.map((item, index) => (
-        <View key={lineKey(item, index)} style={[styles.line, index > 0 && styles.divided]}>
-          <Text style={styles.name}>{`${fieldText(item.name)} × ${fieldText(item.qty)}`}</Text>
+      {items.map((item, index) => (
+        <View key={itemKey(item, index)} style={[styles.line, index > 0 && styles.divided]}>
+          <Text style={styles.name}>{`${item.name} × ${(item.qty ?? '')}`}</Text>
           <Text style={styles.amount}>{formatINR(lineAmount(item))}</Text>
         </View>
       ))}

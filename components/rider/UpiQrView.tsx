@@ -5,13 +5,12 @@ import { formatINR } from '@/core/money';
 import type { UpiQrCode } from '@/data/rider';
 import { colors } from '@/shell/theme';
 
-import { fieldText } from './text';
 
 const QR_SIZE = 240;
 
 /** The server's payment QR for the customer to scan, with the amount and the payee. */
 export function UpiQrView({ code }: { code: UpiQrCode }) {
-  const image = typeof code.dataUrl === 'string' && code.dataUrl !== '' ? code.dataUrl : undefined;
+  const image = code.dataUrl || undefined;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="upi-qr">
       <Text style={styles.heading} accessibilityRole="header">
@@ -26,7 +25,7 @@ export function UpiQrView({ code }: { code: UpiQrCode }) {
         </View>
       </View>
       <Text style={styles.upiId} selectable>
-        {fieldText(code.upiId)}
+        {code.upiId}
       </Text>
       <Text style={styles.note}>Ask the customer to scan with any UPI app. Mark the order complete after payment.</Text>
     </ScrollView>

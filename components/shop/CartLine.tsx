@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProductImage } from '@/components/ProductImage';
 import { Stepper } from '@/components/Stepper';
 import { effectivePrice, formatINR } from '@/core/money';
-import { textOf } from '@/core/errors';
 import { firstImageUrl, type CartItem } from '@/core/records';
 import { colors } from '@/shell/theme';
 
@@ -19,10 +18,10 @@ export const CartLine = memo(function CartLine({
   item: CartItem;
   onChangeQty: (productId: string, qty: number) => void;
 }) {
-  const name = typeof item.product.name === 'string' ? item.product.name : '';
-  const qty = typeof item.qty === 'number' && Number.isFinite(item.qty) ? item.qty : 0;
+  const { qty, productId = '' } = item;
+  const { name } = item.product;
   return (
-    <View style={styles.line} testID={`cart-line-${textOf(item.id) ?? ''}`}>
+    <View style={styles.line} testID={`cart-line-${item.id ?? ''}`}>
       <ProductImage path={firstImageUrl(item.product.images)} label={name} style={styles.thumb} />
       <View style={styles.text}>
         <Text style={styles.name}>
@@ -33,8 +32,8 @@ export const CartLine = memo(function CartLine({
       <Stepper
         count={qty}
         label={name}
-        onMinus={() => onChangeQty(item.productId, qty - 1)}
-        onPlus={() => onChangeQty(item.productId, qty + 1)}
+        onMinus={() => onChangeQty(productId, qty - 1)}
+        onPlus={() => onChangeQty(productId, qty + 1)}
       />
     </View>
   );

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Chip } from '@/components/Chip';
-import { textOf } from '@/core/errors';
 import { listKey, type Category } from '@/core/records';
 
+type Askable = Category & { slug: string };
+
 // A category without a slug cannot be asked for, so it gets no chip.
-const hasSlug = (category: Category) => typeof category.slug === 'string' && category.slug !== '';
+const hasSlug = (category: Category): category is Askable => category.slug !== undefined && category.slug !== '';
 
 /** "All", then each category; tapping the chosen one again goes back to all. */
 export const CategoryChips = memo(function CategoryChips({
@@ -30,7 +31,7 @@ export const CategoryChips = memo(function CategoryChips({
       {categories.filter(hasSlug).map((category, index) => (
         <Chip
           key={listKey(category.id, index)}
-          label={textOf(category.name) ?? ''}
+          label={category.name}
           active={chosen !== null && category.slug === chosen}
           onPress={() => onChoose(category.slug === chosen ? null : category.slug)}
           testID={`category-${category.slug}`}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProductImage } from '@/components/ProductImage';
 import { useAuth } from '@/core/auth';
 import { effectivePrice, formatINR } from '@/core/money';
-import { firstImageUrl, stockCount, type Product } from '@/core/records';
+import { firstImageUrl, type Product } from '@/core/records';
 import { useToggleWishlist, useWishlist } from '@/data/wishlist';
 import { contentWidth } from '@/shell/PageWidth';
 import { PRODUCT_PAD, useLayout } from '@/shell/layout';
@@ -28,15 +28,13 @@ export function ProductPage({ product }: { product: Product }) {
 
   const onHeart = () => {
     if (!signedIn) return signInFirst('Sign in or create an account to save items to your wishlist.');
-    toggle.mutate({ productId: product.id, saved });
+    toggle.mutate({ productId: product.id ?? '', saved });
   };
 
   const price = effectivePrice(product.price, product.discountPrice);
-  const discounted = typeof product.price === 'number' && price < product.price;
-  const stock = stockCount(product.stock);
+  const discounted = price !== undefined && product.price !== undefined && price < product.price;
+  const { stock, name, description = '' } = product;
   const inStock = stock > 0;
-  const name = typeof product.name === 'string' ? product.name : '';
-  const description = typeof product.description === 'string' ? product.description : '';
 
   return (
     <View style={styles.screen} testID="product-screen">

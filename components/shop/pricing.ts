@@ -1,8 +1,8 @@
 import { effectivePrice } from '@/core/money';
 
 export interface TilePrice {
-  /** What one piece costs now. */
-  price: number;
+  /** What one piece costs now; none without a price. */
+  price: number | undefined;
   /** The list price, struck through beside it, only when there is a real discount. */
   listPrice?: number;
   /** The whole-number percentage off, for the badge; 0 means no badge. */
@@ -10,8 +10,8 @@ export interface TilePrice {
 }
 
 /** A product's tile price: the sale price, the struck-through list price and the rounded percentage. */
-export function tilePrice(price: number, discountPrice?: number | null): TilePrice {
+export function tilePrice(price: number | undefined, discountPrice?: number | null): TilePrice {
   const now = effectivePrice(price, discountPrice);
-  if (typeof price !== 'number' || !(now < price)) return { price: now, percentOff: 0 };
+  if (price === undefined || now === undefined || !(now < price)) return { price: now, percentOff: 0 };
   return { price: now, listPrice: price, percentOff: Math.floor(((price - now) / price) * 100 + 0.5) };
 }

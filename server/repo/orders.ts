@@ -236,8 +236,6 @@ export function orderJson(db: Db, row: OrderRow) {
   };
 }
 
-export type OrderJson = ReturnType<typeof orderJson>;
-
 /** Moves the status, stamping the move's own time column (assigned_at, delivered_at, cancelled_at) when it has one. */
 export function setOrderStatus(db: Db, orderId: string, to: OrderStatus, stamp: 'assigned_at' | 'delivered_at' | 'cancelled_at' | undefined, at: string): void {
   if (stamp) db.run(`UPDATE orders SET status = ?, updated_at = ?, ${stamp} = ? WHERE id = ?`, to, at, at, orderId);

@@ -1,6 +1,8 @@
 import { NO_DATE, formatDate, formatDateTime, isToday } from '@/core/dates';
 import { mediaUrl } from '@/core/media';
 import { effectivePrice, formatINR } from '@/core/money';
+import { readReply } from '@/contract/fields';
+import { OrderSchema } from '@/contract/records';
 import { itemCount } from '@/core/records';
 import { chipTint, statusColor, statusLabel } from '@/core/status';
 
@@ -116,7 +118,8 @@ describe('dates', () => {
 });
 
 it('counts a list order without items as none', () => {
-  expect(itemCount({ items: undefined })).toBe(0);
-  expect(itemCount({ items: null })).toBe(0);
-  expect(itemCount({ items: [{ productId: 'p', name: 'Rose', qty: 2, unitPrice: 10 }] })).toBe(1);
+  const read = (items: unknown) => itemCount(readReply(OrderSchema, { id: 'o1', items })!);
+  expect(read(undefined)).toBe(0);
+  expect(read(null)).toBe(0);
+  expect(read([{ productId: 'p', name: 'Rose', qty: 2, unitPrice: 10 }])).toBe(1);
 });

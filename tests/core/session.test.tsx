@@ -41,6 +41,17 @@ describe('bootstrap', () => {
     seedSecureStore({ [USER_KEY]: '"just text"' });
     expect(await getUser()).toBeNull();
   });
+
+  it.each<[string, string, unknown]>([
+    ['a list', '[{"id":"u1","role":"RIDER"}]', null],
+    ['a number', '7', null],
+    ['null', 'null', null],
+    // Fields nobody reads go; fields of the wrong type read as absent, a numeric id as its text.
+    ['a record with fields of the wrong type', '{"id":7,"name":["Asha"],"email":null,"role":"RIDER","password":"x"}', { id: '7', role: 'RIDER' }],
+  ])('reads a stored %s as the contract reads a user', async (_, stored, user) => {
+    seedSecureStore({ [USER_KEY]: stored });
+    expect(await getUser()).toEqual(user);
+  });
 });
 
 describe('login and register', () => {
@@ -81,6 +92,26 @@ describe('login and register', () => {
     await expect(useAuth.getState().login('asha@example.test', 'pw')).rejects.toThrow();
     expect(storageLog).toEqual([]);
     expect(useAuth.getState().token).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 12345],
+    ['an empty text', ''],
+    ['a record', { value: 'fresh' }],
+  ])('refuses a token that is %s with the same error', async (_, token) => {
+    api.on('POST', '/api/auth/mobile/login', ok({ token, user: asha }));
+    await expect(useAuth.getState().login('asha@example.test', 'pw')).rejects.toThrow('Sign-in reply carried no session');
+    expect(storageLog).toEqual([]);
+    expect(useAuth.getState().token).toBeNull();
+  });
+
+  it('keeps and stores the user as the contract reads it, not as it came', async () => {
+    const sent = { id: 7, name: { first: 'Asha' }, email: 'asha@example.test', role: 'CUSTOMER', passwordHash: 'x' };
+    api.on('POST', '/api/auth/mobile/login', ok({ token: 'fresh', user: sent }));
+    await useAuth.getState().login('asha@example.test', 'pw');
+    const kept = { id: '7', email: 'asha@example.test', role: 'CUSTOMER' };
+    expect(useAuth.getState().user).toEqual(kept);
+    expect(JSON.parse(peekSecureStore(USER_KEY) ?? 'null')).toEqual(kept);
   });
 });
 

@@ -219,6 +219,12 @@ export const messages = (ownId: string) => record({ messages: listField(message(
 
 export const slots = record({ slots: listField(wildText) });
 
+export const user = record({ id: text(), name: text({ optional: true }), email: text({ optional: true }), role: code(ROLES, { optional: true }) });
+export const signInReply = record({ token: text(), user: field(user) });
+
+export const trackStatus = record({ orderId: text(), status: code(ORDER_STATUSES) });
+export const trackLocation = record({ orderId: text(), lat: num(), lng: num() });
+
 /** A whole reply's payload: usually the record or list, sometimes nothing, null or something else entirely. */
 export const reply = <T>(sound: fc.Arbitrary<T>) => field(sound);
 

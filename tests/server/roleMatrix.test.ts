@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import type { Socket } from 'socket.io-client';
 
 import { demoAccount, type DemoKey } from '../../server/demoAccounts';
+import { checkReply } from './replyContract';
 import { registeredRoutes } from './routeTable';
 import { type Client, completionForm, connected, deliver, deliveryCode, eventually, type Sandbox, startSandbox } from './sandbox';
 
@@ -358,6 +359,7 @@ async function statusOf(client: Client, method: string, request: Request): Promi
   const response = await fetch(sandbox.url + request.path, { method, headers, body });
   const text = await response.text();
   const json = (response.headers.get('content-type') ?? '').includes('json') ? JSON.parse(text) : null;
+  if (json !== null) checkReply(method, sandbox.url + request.path, response.status, json);
   return { status: response.status, error: json?.ok === false ? json.error : undefined };
 }
 

@@ -8,6 +8,8 @@ import { loadConfig, type ServerConfig } from '../../server/config';
 import { type DemoKey, demoAccount } from '../../server/demoAccounts';
 import { type RunningServer, startServer } from '../../server/start';
 
+import { ContractBreach, checkReply, eventProblems } from './replyContract';
+
 export interface Reply<T = any> {
   status: number;
   ok: boolean;
@@ -41,6 +43,16 @@ export interface Sandbox {
 
 let counter = 0;
 
+/** Events the server emitted against the contract, by sandbox URL; the next request or the close reports them. */
+const breachedEvents = new Map<string, string[]>();
+
+function reportBreachedEvents(base: string): void {
+  const problems = breachedEvents.get(base);
+  if (!problems?.length) return;
+  breachedEvents.set(base, []);
+  throw new ContractBreach('An emitted event', problems);
+}
+
 async function call(url: string, token: string | null, method: string, body?: unknown, form?: FormData): Promise<Reply> {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -48,6 +60,8 @@ async function call(url: string, token: string | null, method: string, body?: un
   const response = await fetch(url, { method, headers, body: form ?? (body === undefined ? undefined : JSON.stringify(body)) });
   const text = await response.text();
   const parsed = text ? JSON.parse(text) : {};
+  if (text) checkReply(method, url, response.status, parsed);
+  reportBreachedEvents(new URL(url).origin);
   return { status: response.status, ok: parsed.ok, data: parsed.data, error: parsed.error };
 }
 
@@ -103,6 +117,10 @@ export async function startSandbox(overrides: Partial<ServerConfig> = {}): Promi
     },
     socket(token) {
       const socket = io(server.url, { path: '/socket.io', transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true });
+      socket.onAny((event: string, ...args: unknown[]) => {
+        const problems = eventProblems(event, args);
+        if (problems.length) breachedEvents.set(server.url, [...(breachedEvents.get(server.url) ?? []), ...problems]);
+      });
       sockets.push(socket);
       return socket;
     },
@@ -110,6 +128,7 @@ export async function startSandbox(overrides: Partial<ServerConfig> = {}): Promi
       for (const socket of sockets) socket.disconnect();
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      reportBreachedEvents(server.url);
     },
   };
   return sandbox;

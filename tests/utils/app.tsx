@@ -2,6 +2,8 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { readReply } from '@/contract/fields';
+import { UserSchema, type UserJson } from '@/contract/session';
 import { useAuth } from '@/core/auth';
 import { TOKEN_KEY, USER_KEY } from '@/core/session';
 import { disconnectSocket } from '@/core/socket';
@@ -25,12 +27,12 @@ export function renderWithClient(ui: ReactElement, client: QueryClient = createT
   return { client, ...render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>) };
 }
 
-export const shopper: User = { id: 'u-shopper', name: 'Asha Rao', email: 'asha@example.test', role: 'CUSTOMER' };
+export const shopper = { id: 'u-shopper', name: 'Asha Rao', email: 'asha@example.test', role: 'CUSTOMER' } satisfies User;
 
-/** A restored session: stored on the device and published by the store. */
-export function signedInAs(user: User | null, token = 'token-1') {
+/** A restored session: stored on the device and published by the store, which reads the stored user as the app does. */
+export function signedInAs(user: User | UserJson | null, token = 'token-1') {
   seedSecureStore(user ? { [TOKEN_KEY]: token, [USER_KEY]: JSON.stringify(user) } : { [TOKEN_KEY]: token });
-  useAuth.setState({ token, user, ready: true });
+  useAuth.setState({ token, user: readReply(UserSchema, user), ready: true });
 }
 
 /** Back to a device that has just started: nothing restored, no connection. */

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { DeliveryCard } from '@/components/rider/DeliveryCard';
 import { DeliveryControl } from '@/components/rider/DeliveryControl';
 import { ItemsCard } from '@/components/rider/ItemsCard';
-import { fieldText } from '@/components/rider/text';
 import { useCompletionDraft } from '@/components/rider/useCompletionDraft';
 import { useDeliveryWorkflow } from '@/components/rider/useDeliveryWorkflow';
 import { usePositionSharing } from '@/components/rider/usePositionSharing';
@@ -22,10 +21,7 @@ export default function RiderOrderDetail() {
   const draft = useCompletionDraft();
   const workflow = useDeliveryWorkflow(id, draft);
   const order = query.data;
-  usePositionSharing(
-    typeof order?.id === 'string' ? order.id : undefined,
-    typeof order?.status === 'string' ? order.status : undefined,
-  );
+  usePositionSharing(order?.id, order?.status);
 
   return (
     <QueryState query={query}>
@@ -44,7 +40,7 @@ export default function RiderOrderDetail() {
             onPress={() => navigate(paths.riderUpi(id))}
             testID="show-upi-qr"
           />
-          <DeliveryControl status={fieldText(held.status)} draft={draft} workflow={workflow} />
+          <DeliveryControl status={held.status} draft={draft} workflow={workflow} />
         </ScrollView>
       )}
     </QueryState>

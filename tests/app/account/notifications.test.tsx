@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import Notifications from '@/app/notifications';
 import { formatDateTime } from '@/core/dates';
-import { notificationsKey, type Notification } from '@/data/notifications';
+import type { NotificationJson as Notification } from '@/contract/account';
+import { notificationsKey } from '@/data/notifications';
 import { colors } from '@/shell/theme';
 
 import { alerts } from '../../fakes/alerts';

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { UserJson } from '@/contract/session';
 import { apiGet } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import type { User } from '@/core/user';
+import { TOKEN_KEY, USER_KEY } from '@/core/session';
 
-import { shopper, signedInAs } from '../../utils/app';
+import { seedSecureStore } from '../../fakes/secureStore';
+import { resetSession, shopper, signedInAs } from '../../utils/app';
 import { fail, ok } from '../../utils/loopback';
 import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
@@ -28,7 +30,7 @@ const MENU = [
   ['More', 'Send feedback', '/feedback'],
 ] as const;
 
-async function openProfile(user: User | null | 'guest' = shopper) {
+async function openProfile(user: UserJson | null | 'guest' = shopper) {
   if (user !== 'guest') signedInAs(user);
   const app = renderApp('/profile');
   await screen.findByTestId(user === 'guest' ? 'profile-guest' : 'profile-signed-in');
@@ -63,7 +65,7 @@ describe('the signed-in view', () => {
     await waitFor(() => expect(app.pathname()).toBe(pathname));
   });
 
-  it.each<[string, User | null, string, string, string | null]>([
+  it.each<[string, UserJson | null, string, string, string | null]>([
     ['no user record', null, 'U', 'Signed in', null],
     ['a name in lower case', { id: 'u1', name: 'ravi', email: 'ravi@example.test' }, 'R', 'ravi', 'ravi@example.test'],
     ['an empty name and e-mail', { id: 'u1', name: '', email: '' }, 'U', '', null],
@@ -77,6 +79,16 @@ describe('the signed-in view', () => {
     else expect(screen.queryByTestId('identity-email')).toBeNull();
     expect(rowLabels()).toHaveLength(14);
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+  });
+
+  it('restores a stored user whose fields are of the wrong type as one without them', async () => {
+    resetSession();
+    seedSecureStore({ [TOKEN_KEY]: 't1', [USER_KEY]: JSON.stringify({ id: 'u1', name: { first: 'Asha' }, email: ['asha@example.test'] }) });
+    renderApp('/profile');
+    await screen.findByTestId('profile-signed-in');
+    expect(screen.getByTestId('avatar-letter')).toHaveTextContent('U');
+    expect(screen.getByTestId('identity-name').props.children).toBe('Signed in');
+    expect(screen.queryByTestId('identity-email')).toBeNull();
   });
 });
 

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dashboardTiles } from '@/components/admin/dashboardTiles';
-import type { Order } from '@/core/records';
+import { readReply } from '@/contract/fields';
+import { OrderSchema, type OrderJson as Order } from '@/contract/records';
 
 import { signedInAs } from '../../utils/app';
 import { fail, ok, type ScriptedReply } from '../../utils/loopback';
@@ -19,6 +20,9 @@ const earlyTomorrow = at(23, 0, 0);
 
 const order = (status: string, total: number, placedAt: string = lateYesterday) =>
   anOrder({ id: `${status}-${total}`, status, total, placedAt });
+
+// The figures are worked out over orders as the app reads them: through the contract.
+const read = (order: Order) => readReply(OrderSchema, order)!;
 
 describe('the dashboard figures', () => {
   it.each<[string, Order[], [string, string, string, string]]>([
@@ -58,7 +62,7 @@ describe('the dashboard figures', () => {
       ['8', '7', '2', '₹1'],
     ],
   ])('%s', (_, orders, [recent, active, today, revenue]) => {
-    expect(dashboardTiles(orders, now)).toEqual([
+    expect(dashboardTiles(orders.map(read), now)).toEqual([
       { label: 'Orders (recent)', value: recent },
       { label: 'Active', value: active },
       { label: 'Today', value: today },
@@ -68,7 +72,7 @@ describe('the dashboard figures', () => {
 
   it('writes large counts without digit grouping', () => {
     const many = Array.from({ length: 1200 }, (_, index) => anOrder({ id: `o-${index}` }));
-    expect(dashboardTiles(many, now)[0].value).toBe('1200');
+    expect(dashboardTiles(many.map(read), now)[0].value).toBe('1200');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Order } from '@/core/records';
+import type { OrderJson as Order } from '@/contract/records';
 import type { User } from '@/core/user';
 
 export const admin: User = { id: 'u-admin', name: 'Kavya', role: 'SUPER_ADMIN' };

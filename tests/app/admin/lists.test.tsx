@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { stockChip } from '@/components/admin/stockChip';
+import { readReply } from '@/contract/fields';
+import { ProductSchema } from '@/contract/records';
 
 import { signedInAs } from '../../utils/app';
 import { fail, ok, type ReceivedRequest, type ScriptedReply } from '../../utils/loopback';
@@ -156,6 +158,6 @@ describe('the products tab', () => {
     [42, '42 in stock', true],
     [undefined, 'OUT', false],
   ])('stock %p reads "%s"', (stock, label, inStock) => {
-    expect(stockChip(stock)).toEqual({ label, inStock });
+    expect(stockChip(readReply(ProductSchema, { stock })!.stock)).toEqual({ label, inStock });
   });
 });

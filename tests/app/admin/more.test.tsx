@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { cashbookLines } from '@/components/admin/cashbookLines';
-import type { CashbookEntry } from '@/data/admin';
+import { type CashbookEntryJson as CashbookEntry, CashbookEntrySchema } from '@/contract/work';
+import { readReply } from '@/contract/fields';
 
 import { signedInAs } from '../../utils/app';
 import { fail, ok, type ScriptedReply } from '../../utils/loopback';
@@ -9,7 +10,8 @@ import { withPeers } from '../../utils/peers';
 import { renderApp } from '../../utils/router';
 import { admin } from './fixtures';
 
-const entry = (changes: Partial<CashbookEntry>): CashbookEntry => ({ id: 'e-1', type: 'INCOME', amount: 100, ...changes });
+// Entries as the app reads them: through the contract.
+const entry = (changes: Partial<CashbookEntry>) => readReply(CashbookEntrySchema, { id: 'e-1', type: 'INCOME', amount: 100, ...changes })!;
 
 describe('cashbook lines', () => {
   it.each<[string, Partial<CashbookEntry>, string, string, boolean]>([

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuth } from '@/core/auth';
+import { TOKEN_KEY, USER_KEY } from '@/core/session';
 import { navigate } from '@/shell/navigation';
+
+import { peekSecureStore, seedSecureStore } from '../../fakes/secureStore';
+import { resetSession } from '../../utils/app';
 
 import { ok } from '../../utils/loopback';
 import { withPeers } from '../../utils/peers';
@@ -80,4 +84,33 @@ it('registering lands a new customer on the shop', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
   await waitFor(() => expect(app.pathname()).toBe('/'));
   await findTitle('Shop');
+});
+
+describe('a sign-in reply whose user is not a record', () => {
+  const rider = { id: 'u-old', name: 'Earlier Rider', role: 'RIDER' };
+
+  it.each<[string, unknown]>([
+    ['a text', 'RIDER'],
+    ['a number', 7],
+    ['a list', [rider]],
+    ['null', null],
+  ])('with %s, drops the earlier stored user, so the next start is not in the rider area', async (_, user) => {
+    // An earlier rider's record is still on the device, without its token.
+    seedSecureStore({ [USER_KEY]: JSON.stringify(rider) });
+    api.on('POST', '/api/auth/mobile/login', ok({ token: 'fresh-token', user }));
+    const first = renderApp('/login');
+    fireEvent.changeText(await screen.findByPlaceholderText('Email'), 'person@tulvi.test');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'tulvi123');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(first.pathname()).toBe('/'));
+    expect(useAuth.getState().user).toBeNull();
+    expect(peekSecureStore(TOKEN_KEY)).toBe('fresh-token');
+    expect(peekSecureStore(USER_KEY)).toBeUndefined();
+
+    first.unmount();
+    resetSession();
+    const restarted = renderApp('/');
+    await findTitle('Shop');
+    expect(restarted.pathname()).toBe('/');
+  });
 });

@@ -1,5 +1,7 @@
 import { newAddressFrom } from '@/components/addresses/useAddressForm';
 import { checkoutTotals, effectiveAddressId } from '@/components/checkout/rules';
+import { readReply } from '@/contract/fields';
+import { CartContentsSchema } from '@/contract/records';
 import type { Address } from '@/core/records';
 
 const address = (id: string, isDefault = false): Address => ({ id, line1: `${id} Road`, city: 'Pune', pincode: '411001', isDefault });
@@ -27,7 +29,7 @@ describe('the checkout totals', () => {
     ['a null delivery fee and a coupon of 0', { items: [], subtotal: 300, deliveryFee: null }, { code: 'ZERO', discount: 0 }, { discount: 0, deliveryFee: 0, total: 300 }],
     ['no cart', null, { code: 'ROSE10', discount: 50 }, { discount: 50, deliveryFee: 0, total: 0 }],
   ])('%s', (_, cart, coupon, expected) => {
-    expect(checkoutTotals(cart, coupon)).toMatchObject(expected);
+    expect(checkoutTotals(readReply(CartContentsSchema, cart), coupon)).toMatchObject(expected);
   });
 });
 

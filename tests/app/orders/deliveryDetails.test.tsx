@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Order } from '@/core/records';
+import type { OrderJson as Order } from '@/contract/records';
 import type { User } from '@/core/user';
 
 import { alerts, pressAlertButton } from '../../fakes/alerts';

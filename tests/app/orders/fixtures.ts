@@ -1,4 +1,4 @@
-import type { Order, OrderItem } from '@/core/records';
+import type { OrderItemJson as OrderItem, OrderJson as Order } from '@/contract/records';
 
 export const roses: OrderItem = { id: 'oi-1', productId: 'p-roses', name: 'Red roses', qty: 2, unitPrice: 450 };
 export const lilies: OrderItem = { id: 'oi-2', productId: 'p-lilies', name: 'White lilies', qty: 1, unitPrice: 300 };

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { Order } from '@/core/records';
+import type { OrderJson as Order } from '@/contract/records';
 import { getSocket } from '@/core/socket';
 import { goBack, navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
@@ -115,6 +115,22 @@ describe('an order on its way', () => {
     expect(fetchesOf('o-1')).toBe(1);
   });
 
+  it('takes a numeric order id for the same id, and a status that is no text only fetches the order again', async () => {
+    serve(anOrder({ id: '7', status: 'ACCEPTED' }));
+    renderApp('/order/7');
+    await until(() => trackEvents().length === 1);
+    push('track:location', { orderId: 7, lat: 12.1, lng: 77.2 });
+    expect(await screen.findByText('Rider near 12.1000, 77.2000')).toBeTruthy();
+
+    push('track:status', { orderId: 7, status: { code: 'ARRIVED' } });
+    await until(() => fetchesOf('7') === 2);
+    expect(screen.getByTestId('live-status')).toHaveTextContent('Accepted');
+
+    push('track:status', { orderId: 7, status: 'ARRIVED' });
+    await waitFor(() => expect(screen.getByTestId('live-status')).toHaveTextContent('Arrived'));
+    await until(() => fetchesOf('7') === 3);
+  });
+
   it('leaves when the status is no longer live, and the delivered controls appear', async () => {
     serve(anOrder({ status: 'ARRIVED', rider: { name: 'Vikram Singh' } }));
     renderApp('/order/o-1');
@@ -162,6 +178,36 @@ describe('closing the page', () => {
     await until(() => trackEvents().length === 3);
     expect(await screen.findByTestId('live-status')).toHaveTextContent('Accepted');
     expect(screen.queryByText(/^Rider near/)).toBeNull();
+  });
+
+  it('takes off only its own listeners: another listener of the same events keeps hearing them', async () => {
+    api.on('GET', '/api/orders', ok([anOrder({ status: 'ACCEPTED' })]));
+    serve(anOrder({ status: 'ACCEPTED' }));
+    renderApp('/orders');
+    await screen.findByTestId('order-card-o-1');
+    const socket = await getSocket();
+    const heard: unknown[] = [];
+    const otherStatus = (event: unknown) => heard.push(['track:status', event]);
+    const otherLocation = (event: unknown) => heard.push(['track:location', event]);
+    socket.on('track:status', otherStatus);
+    socket.on('track:location', otherLocation);
+
+    act(() => navigate(paths.order('o-1')));
+    await until(() => trackEvents().length === 1);
+    act(() => goBack());
+    await until(() => trackEvents().length === 2);
+
+    expect(socket.listeners('track:status')).toEqual([otherStatus]);
+    expect(socket.listeners('track:location')).toEqual([otherLocation]);
+    push('track:status', { orderId: 'o-9', status: 'ARRIVED' });
+    push('track:location', { orderId: 'o-9', lat: 12.5, lng: 77.5 });
+    await until(() => heard.length === 2);
+    expect(heard).toEqual([
+      ['track:status', { orderId: 'o-9', status: 'ARRIVED' }],
+      ['track:location', { orderId: 'o-9', lat: 12.5, lng: 77.5 }],
+    ]);
+    socket.off('track:status', otherStatus);
+    socket.off('track:location', otherLocation);
   });
 
   it('before the connection has arrived sends neither join nor leave', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import type { Order } from '@/core/records';
+import type { OrderJson as Order } from '@/contract/records';
 
 import { alerts, pressAlertButton } from '../../fakes/alerts';
 import { shopper, signedInAs } from '../../utils/app';

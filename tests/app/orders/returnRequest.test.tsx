@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { OrderItem } from '@/core/records';
+import type { OrderItemJson as OrderItem } from '@/contract/records';
 import { navigate } from '@/shell/navigation';
 import { paths } from '@/shell/paths';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { acrossOrders, wageDetails } from '@/components/packing/packingText';
 import { getSocket, type LiveSocket } from '@/core/socket';
-import type { WagePayment } from '@/data/staff';
+import { readReply } from '@/contract/fields';
+import { type WagePaymentJson as WagePayment, WagePaymentSchema } from '@/contract/work';
 
 import { holdReads } from '../../fakes/secureStore';
 import { signedInAs } from '../../utils/app';
@@ -236,14 +237,15 @@ describe('board and earnings texts', () => {
     expect(acrossOrders(count)).toBe(text);
   });
 
-  const wage = (fields: Partial<WagePayment>): WagePayment => ({
+  // Wage records as the app reads them: through the contract.
+  const wage = (fields: Partial<WagePayment>) => readReply(WagePaymentSchema, {
     id: 'w1',
     amount: 500,
     periodType: 'WEEKLY',
     periodLabel: 'Week 51',
     status: 'PAID',
     ...fields,
-  });
+  })!;
   it.each([
     ['a note', wage({ note: 'Sunday shift' }), 'weekly · Week 51 · Sunday shift'],
     ['an empty note', wage({ note: '' }), 'weekly · Week 51'],

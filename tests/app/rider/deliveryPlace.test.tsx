@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Order } from '@/core/records';
+import type { OrderJson as Order } from '@/contract/records';
 import { mapsUrl } from '@/shell/device';
 
 import { signedInAs } from '../../utils/app';

@@ -1,6 +1,6 @@
 import Busboy from 'busboy';
 
-import type { Order } from '@/core/records';
+import type { OrderJson as Order } from '@/contract/records';
 import type { User } from '@/core/user';
 
 import type { ReceivedRequest, ScriptedReply } from '../../utils/loopback';

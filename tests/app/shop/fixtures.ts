@@ -1,4 +1,4 @@
-import type { Banner, Category, Product } from '@/core/records';
+import type { BannerJson as Banner, CategoryJson as Category, ProductJson as Product } from '@/contract/records';
 
 export const product = (id: string, fields: Partial<Product> = {}): Product => ({
   id,

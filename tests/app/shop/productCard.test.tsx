@@ -1,8 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ProductCard } from '@/components/ProductCard';
+import { readReply } from '@/contract/fields';
+import { ProductSchema } from '@/contract/records';
 
 import { product } from './fixtures';
+
+// Tiles get their products as the app reads them: through the contract.
+const read = (raw: unknown) => readReply(ProductSchema, raw)!;
 
 describe('a tile’s price, badge and stock line', () => {
   it.each([
@@ -16,7 +21,7 @@ describe('a tile’s price, badge and stock line', () => {
     ['a discount price equal to the price', 500, 500, '₹500', null, null],
     ['a discount price above the price', 500, 600, '₹500', null, null],
   ])('%s', (_, price, discountPrice, shown, struck, badge) => {
-    render(<ProductCard product={product('p', { price, discountPrice })} />);
+    render(<ProductCard product={read(product('p', { price, discountPrice }))} />);
     const prices = screen.getAllByText(/^₹/).map((node) => node.props.children);
     expect(prices).toEqual(struck ? [shown, struck] : [shown]);
     if (struck) expect(screen.getByText(struck)).toHaveStyle({ textDecorationLine: 'line-through' });
@@ -29,20 +34,20 @@ describe('a tile’s price, badge and stock line', () => {
     [-1, true],
     [1, false],
   ])('with stock %d says "Out of stock": %s', (stock, out) => {
-    render(<ProductCard product={product('p', { stock })} />);
+    render(<ProductCard product={read(product('p', { stock }))} />);
     expect(screen.queryByText('Out of stock') !== null).toBe(out);
   });
 
   it('shows "No image" without a picture, and the picture with one', () => {
-    const { rerender } = render(<ProductCard product={product('p', { images: [] })} />);
+    const { rerender } = render(<ProductCard product={read(product('p', { images: [] }))} />);
     expect(screen.getByText('No image')).toBeTruthy();
-    rerender(<ProductCard product={product('p', { name: 'Lotus' })} />);
+    rerender(<ProductCard product={read(product('p', { name: 'Lotus' }))} />);
     expect(screen.queryByText('No image')).toBeNull();
     expect(screen.getByLabelText('Lotus')).toBeTruthy();
   });
 
   it('survives a product with its fields missing, showing no "undefined" or "NaN"', () => {
-    render(<ProductCard product={{ id: 'x' } as never} />);
+    render(<ProductCard product={read({ id: 'x' })} />);
     const texts = screen.root.findAll((node) => (node.type as unknown) === 'Text').map((node) => String(node.props.children));
     expect(texts.join(' ')).not.toMatch(/undefined|NaN|null|\[object/);
     expect(screen.getByText('Out of stock')).toBeTruthy();

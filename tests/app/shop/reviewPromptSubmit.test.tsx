@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ReviewPrompt } from '@/components/ReviewPrompt';
-import type { User } from '@/core/user';
+import type { UserJson } from '@/contract/session';
 
 import { alerts } from '../../fakes/alerts';
 import { renderWithClient, shopper, signedInAs } from '../../utils/app';
@@ -41,7 +41,7 @@ it('keeps "Submit review" disabled until a star is tapped', async () => {
 });
 
 describe('what a review sends', () => {
-  it.each<[string, User | null | undefined, string, number, Record<string, unknown>]>([
+  it.each<[string, UserJson | null | undefined, string, number, Record<string, unknown>]>([
     ['a guest', undefined, 'Lovely bouquet', 5, { name: 'Anonymous', message: 'Lovely bouquet', rating: 5 }],
     ['a signed-in shopper', shopper, '  Fresh and fast  ', 4, { name: 'Asha Rao', message: 'Fresh and fast', rating: 4 }],
     ['a session without a user record', null, '', 1, { name: 'Anonymous', message: '(no comment)', rating: 1 }],
