@@ -192,7 +192,7 @@ async function main(): Promise<number> {
     ]);
     servers.push(appWeb, bareWeb, gridWeb);
 
-    await figures(rows, 'Paint watcher', async () => [paintCheckRow(await paintCheck(browser, gridWeb.url))]);
+    await figures(rows, 'Paint watcher', async () => [paintCheckRow(await paintCheck(browser, gridWeb.url, sandbox!.url))]);
     const live = sandbox;
     await figures(rows, 'Cold starts', async () => {
       const cold = await coldStart(browser, live, appWeb.url, bareWeb.url, log);

@@ -12,10 +12,13 @@ import { firstImageUrl, type Product } from '@/core/records';
 export const ProductCard = memo(function ProductCard({
   product,
   priority,
+  width,
 }: {
   product: Product;
   /** A tile of the first screen: its picture is fetched first and shown at once. */
   priority?: boolean;
+  /** The tile's width, when the grid knows it. */
+  width?: number;
 }) {
   const { price, listPrice, percentOff } = tilePrice(product.price, product.discountPrice);
   return (
@@ -30,6 +33,7 @@ export const ProductCard = memo(function ProductCard({
       outOfStock={!(product.stock > 0)}
       testID={`product-card-${product.id ?? ''}`}
       priority={priority}
+      width={width}
     />
   );
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Picture } from '@/components/Picture';
-import { mediaUrl } from '@/core/media';
+import { sizedMediaUrl } from '@/core/media';
 import { colors } from '@/shell/theme';
 
 /**
@@ -14,6 +14,7 @@ export function ProductImage({
   placeholder,
   style,
   priority,
+  width,
 }: {
   path: string | null | undefined;
   /** What the picture shows, for screen readers. */
@@ -22,8 +23,10 @@ export function ProductImage({
   style?: StyleProp<ViewStyle>;
   /** On the first screen: fetched first and shown at once. */
   priority?: boolean;
+  /** The width it is shown at: the picture is then asked for at that size, not its own. */
+  width?: number;
 }) {
-  const uri = mediaUrl(path);
+  const uri = sizedMediaUrl(path, width, PixelRatio.get());
   return (
     <View style={[styles.frame, style]}>
       {uri ? (

@@ -1,11 +1,11 @@
 import { readList, readReply } from '@/contract/fields';
 import { BannerSchema, ProductListReplySchema } from '@/contract/records';
 import { startShopHome } from '@/data/catalog';
-import { mediaUrl } from '@/core/media';
+import { sizedMediaUrl } from '@/core/media';
 import { firstImageUrl } from '@/core/records';
 import { storedSessionNow } from '@/core/session';
 import { entryPath } from '@/shell/guards';
-import { FIRST_SCREEN_ROWS, layoutFor } from '@/shell/layout';
+import { FIRST_SCREEN_ROWS, layoutFor, tileWidth } from '@/shell/layout';
 import { paths } from '@/shell/paths';
 
 /**
@@ -41,8 +41,9 @@ function startsInShop(): boolean {
   return entryPath(stored?.token ?? null, stored?.user ?? null) === paths.shop;
 }
 
-function fetchPicture(path: string | null | undefined): void {
-  const uri = mediaUrl(path);
+/** Fetches a picture at the size its screen will ask for it, so the screen finds it in the cache. */
+function fetchPicture(path: string | null | undefined, cssWidth: number): void {
+  const uri = sizedMediaUrl(path, cssWidth, window.devicePixelRatio || 1);
   if (!uri) return;
   const picture = new Image();
   picture.fetchPriority = 'high';
@@ -51,10 +52,11 @@ function fetchPicture(path: string | null | undefined): void {
 
 function fetchFirstTilePictures(reply: unknown): void {
   const products = readReply(ProductListReplySchema, reply)?.products ?? [];
-  const { columns } = layoutFor(window.innerWidth, window.innerHeight);
-  for (const product of products.slice(0, columns * FIRST_SCREEN_ROWS)) fetchPicture(firstImageUrl(product.images));
+  const { columns, contentWidth } = layoutFor(window.innerWidth, window.innerHeight);
+  const width = tileWidth(contentWidth, columns);
+  for (const product of products.slice(0, columns * FIRST_SCREEN_ROWS)) fetchPicture(firstImageUrl(product.images), width);
 }
 
 function fetchFirstBanner(reply: unknown): void {
-  fetchPicture(readList(BannerSchema, reply)[0]?.imageUrl);
+  fetchPicture(readList(BannerSchema, reply)[0]?.imageUrl, layoutFor(window.innerWidth, window.innerHeight).banner.width);
 }

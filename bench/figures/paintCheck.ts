@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { coldLoad } from '../lib/browser';
 import type { PaintMark } from '../lib/paint';
+import { apiCall } from '../lib/sandbox';
 import type { Row } from '../lib/table';
 
 /** The three ways a tile's picture can be drawn on the web, each on its own page of the grid fixture. */
@@ -19,11 +20,14 @@ export interface PaintCheck {
 }
 
 /** Proves the paint watcher sees each kind of picture before any figure relies on it. */
-export async function paintCheck(browser: Browser, gridUrl: string): Promise<PaintCheck[]> {
+export async function paintCheck(browser: Browser, gridUrl: string, sandboxUrl: string): Promise<PaintCheck[]> {
+  // A picture the sandbox serves now: their names carry a hash of what they show.
+  const { products } = await apiCall<{ products: { images: { url: string }[] }[] }>(sandboxUrl, 'GET', '/api/catalog/products', null);
+  const src = encodeURIComponent(products[0].images[0].url);
   const results: PaintCheck[] = [];
   for (const { kind, label, expect } of KINDS) {
     try {
-      const load = await coldLoad(browser, `${gridUrl}/pictures?kind=${kind}`, 'tile-image', { timeoutMs: 15_000 });
+      const load = await coldLoad(browser, `${gridUrl}/pictures?kind=${kind}&src=${src}`, 'tile-image', { timeoutMs: 15_000 });
       await load.context.close();
       results.push({ label, mark: load.paint, ok: expect(load.paint) });
     } catch (error) {

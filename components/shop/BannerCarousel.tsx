@@ -47,6 +47,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: { banner
               label={`Banner ${index + 1} of ${banners.length}`}
               style={{ width, height }}
               priority={index === 0}
+              width={width}
             />
           </Pressable>
         );

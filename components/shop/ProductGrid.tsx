@@ -13,7 +13,7 @@ import { ProductCard } from '@/components/ProductCard';
 import { errorMessage } from '@/core/api';
 import { listKey, type Product } from '@/core/records';
 import { contentWidth } from '@/shell/PageWidth';
-import { FIRST_SCREEN_ROWS, GRID_SIDE, useLayout } from '@/shell/layout';
+import { FIRST_SCREEN_ROWS, GRID_SIDE, tileWidth, useLayout } from '@/shell/layout';
 import { EmptyView, ErrorView, Loading } from '@/shell/states';
 
 import { tileCell } from './tileCell';
@@ -38,14 +38,16 @@ export function ProductGrid({
   const products = query.data;
   const showing = !query.isLoading && products !== undefined && products.length > 0;
   const { refetch } = query;
-  const { columns } = useLayout();
+  const layout = useLayout();
+  const { columns } = layout;
+  const pictureWidth = tileWidth(layout.contentWidth, columns);
   const renderTile = useCallback<ListRenderItem<Product>>(
     ({ item, index }) => (
       <View style={tileCell(columns)}>
-        <ProductCard product={item} priority={index < columns * FIRST_SCREEN_ROWS} />
+        <ProductCard product={item} priority={index < columns * FIRST_SCREEN_ROWS} width={pictureWidth} />
       </View>
     ),
-    [columns],
+    [columns, pictureWidth],
   );
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 

@@ -23,6 +23,8 @@ export interface ProductTileProps {
   testID: string;
   /** A tile of the first screen: its picture is fetched first and shown at once. */
   priority?: boolean;
+  /** The tile's width, when the grid knows it: the picture is asked for at that size. */
+  width?: number;
 }
 
 /** The tile the shop grid, the wishlist and the deals draw: picture, name, prices, and a corner badge. */
@@ -38,6 +40,7 @@ export function ProductTile({
   outOfStock = false,
   testID,
   priority,
+  width,
 }: ProductTileProps) {
   // The tile's texts in the order they are read, so a voice command saying what is shown finds it.
   const spoken = [name, formatINR(price), listPrice !== null && formatINR(listPrice), spokenBadge, outOfStock && 'Out of stock']
@@ -52,7 +55,7 @@ export function ProductTile({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >
-      <ProductImage path={picture} label={name} placeholder={pictureMissing} style={styles.picture} priority={priority} />
+      <ProductImage path={picture} label={name} placeholder={pictureMissing} style={styles.picture} priority={priority} width={width} />
       <View style={styles.body}>
         <Text style={styles.name}>
           {name}

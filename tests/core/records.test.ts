@@ -1,5 +1,5 @@
 import { NO_DATE, formatDate, formatDateTime, isToday } from '@/core/dates';
-import { mediaUrl } from '@/core/media';
+import { mediaUrl, sizedMediaUrl } from '@/core/media';
 import { effectivePrice, formatINR } from '@/core/money';
 import { readReply } from '@/contract/fields';
 import { OrderSchema } from '@/contract/records';
@@ -86,6 +86,25 @@ describe('mediaUrl', () => {
 
   it('uses the API origin by default', () => {
     expect(mediaUrl('/uploads/x.png')).toBe(`${process.env.EXPO_PUBLIC_API_ORIGIN}/uploads/x.png`);
+  });
+});
+
+describe('sizedMediaUrl', () => {
+  const at = (path: string) => mediaUrl(path);
+  it.each([
+    ['a phone tile at density 2 takes the smallest width that covers it', '/uploads/catalog/a.webp', 190, 2, `${at('/uploads/catalog/a.webp')}?w=384`],
+    ['a phone banner at density 2', '/uploads/catalog/b.webp', 412, 2, `${at('/uploads/catalog/b.webp')}?w=824`],
+    ['wider than any offered width: the picture as it is', '/uploads/catalog/b.webp', 600, 2, at('/uploads/catalog/b.webp')],
+    ['no width known: the picture as it is', '/uploads/catalog/a.webp', undefined, 2, at('/uploads/catalog/a.webp')],
+    ['an address of another host is left alone', 'https://cdn.test/a.webp', 190, 2, 'https://cdn.test/a.webp'],
+    ['a data address is left alone', 'data:image/png;base64,AAAA', 190, 1, 'data:image/png;base64,AAAA'],
+    ['a path that already asks something keeps it', '/uploads/catalog/a.webp?v=2', 100, 1, `${at('/uploads/catalog/a.webp?v=2')}&w=384`],
+  ])('%s', (_, path, width, density, expected) => {
+    expect(sizedMediaUrl(path, width, density)).toBe(expected);
+  });
+
+  it('has no address without a path', () => {
+    expect(sizedMediaUrl(undefined, 190, 2)).toBeUndefined();
   });
 });
 

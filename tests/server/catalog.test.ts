@@ -139,6 +139,22 @@ describe('catalogue pictures', () => {
     expect(colours.size).toBeGreaterThan(200);
   });
 
+  it.each([
+    ['a product at a tile’s width (?w=384)', 'product', 384, 384, 384],
+    ['a product asked wider than it is drawn, as drawn (?w=824)', 'product', 824, PRODUCT_SIZE, PRODUCT_SIZE],
+    ['a banner at a phone’s width (?w=824)', 'banner', 824, 824, Math.round((824 * BANNER_SIZE.height) / BANNER_SIZE.width)],
+    ['a banner at a width not offered, as drawn (?w=500)', 'banner', 500, BANNER_SIZE.width, BANNER_SIZE.height],
+  ] as [string, 'product' | 'banner', number, number, number][])('sends %s', async (_, kind, asked, width, height) => {
+    const pictures = await firstScreenPictures();
+    const picture = pictures.find((p) => (kind === 'product' ? p.width === PRODUCT_SIZE : p.width === BANNER_SIZE.width))!;
+    const whole = await download(picture.url);
+    const { response, bytes } = await download(`${picture.url}?w=${asked}`);
+    expect([response.status, response.headers.get('content-type'), response.headers.get('content-length')]).toEqual([200, 'image/webp', String(bytes.length)]);
+    const meta = await sharp(bytes).metadata();
+    expect([meta.width, meta.height]).toEqual([width, height]);
+    if (width < picture.width) expect(bytes.length).toBeLessThan(whole.bytes.length);
+  });
+
   it('serves nothing outside the catalogue folder, nor names it does not draw', async () => {
     const [product] = await firstScreenPictures();
     const unhashed = product.url.replace(/\.[0-9a-f]{12}\.webp$/, '.webp');

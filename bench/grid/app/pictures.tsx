@@ -8,13 +8,12 @@ import { mediaUrl } from '@/core/media';
  * One tile's picture drawn each of the ways the bench's paint watcher must
  * see (bench/lib/paint.ts): react-native-web's Image (a div with a
  * background-image), expo-image without a transition (a plain <img>), and
- * expo-image fading in as the shop's tiles do.
+ * expo-image fading in. The picture's media path comes in `src`.
  */
-const PICTURE = '/uploads/catalog/classic-red-roses-12.png';
 
 export default function Pictures() {
-  const { kind } = useLocalSearchParams<{ kind: string }>();
-  const uri = mediaUrl(PICTURE) ?? '';
+  const { kind, src } = useLocalSearchParams<{ kind: string; src: string }>();
+  const uri = mediaUrl(src) ?? '';
   return (
     <View testID="product-card-picture-check" style={styles.tile}>
       {kind === 'rn-image' ? <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
