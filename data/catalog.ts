@@ -12,20 +12,10 @@ import {
 } from '@/contract/records';
 import { STALE, orNull } from '@/shell/cache';
 
+import { type ProductParams, bannersKey, categoriesKey, dealsKey, productKey, productsKey, slotsKey } from './catalogKeys';
+
 export type { Deal } from '@/contract/records';
-
-/** The product list's filters: at most a search text and a category slug. */
-export interface ProductParams {
-  q?: string;
-  category?: string;
-}
-
-export const productsKey = (params: ProductParams) => ['products', params] as const;
-export const productKey = (slug: string) => ['product', { slug }] as const;
-export const categoriesKey = ['categories'] as const;
-export const dealsKey = ['deals'] as const;
-export const slotsKey = ['slots'] as const;
-export const bannersKey = ['banners'] as const;
+export { type ProductParams, bannersKey, categoriesKey, dealsKey, productKey, productsKey, slotsKey } from './catalogKeys';
 
 /**
  * The filters for what the shopper typed and chose. Blank searches send no `q`,

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 
 import { HttpError } from '@/core/errors';
 import type { Product } from '@/core/records';
+import { productKey } from '@/data/catalogKeys';
 
 /**
  * The shop window kept on the device between runs, so a returning visitor sees
@@ -82,7 +83,7 @@ export function readCatalogue(text: string, now: number): StoredEntry[] | null {
   if (!entries.length) return null;
   for (const { key, updatedAt, data } of [...entries]) {
     for (const product of (key[0] === 'products' && (data as { products?: Product[] })?.products) || []) {
-      if (typeof product?.slug === 'string') entries.push({ key: ['product', { slug: product.slug }], updatedAt, data: product });
+      if (typeof product?.slug === 'string') entries.push({ key: productKey(product.slug), updatedAt, data: product });
     }
   }
   return entries;
